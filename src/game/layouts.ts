@@ -1,0 +1,57 @@
+/** One player button in a layout. The id decides the player's colour and image everywhere. */
+export interface PlayerSlot {
+  class: string;
+  src: string;
+  id: string;
+}
+
+const place = {
+  bottomCentre: 'btn btn_bottom btn_center',
+  topCentre: 'btn btn_top btn_center',
+  bottomLeft: 'btn btn_bottom btn_left',
+  bottomRight: 'btn btn_bottom btn_right',
+  topLeft: 'btn btn_top btn_left',
+  topRight: 'btn btn_top btn_right',
+} as const;
+
+/** Where the bulbs sit. */
+export const bulbClass = 'btn btn_middle btn_center';
+
+export const playerIcons: Record<string, string> = {
+  '1': 'img/red_round_button.svg',
+  '2': 'img/green_round_button.svg',
+  '3': 'img/blue_round_button.svg',
+  '4': 'img/yellow_round_button.svg',
+};
+
+export const playerColours: Record<string, string> = {
+  '1': '#b82828',
+  '2': '#289c28',
+  '3': '#2929ff',
+  '4': '#b7b725',
+};
+
+const slot = (cls: string, id: string): PlayerSlot => ({
+  class: cls,
+  src: playerIcons[id] ?? '',
+  id,
+});
+
+/** For each player count, its buttons in slot order; slot i holds player id i + 1. */
+export const playerLayouts: Record<number, PlayerSlot[]> = {
+  1: [slot(place.bottomCentre, '1')],
+  2: [slot(place.bottomCentre, '1'), slot(place.topCentre, '2')],
+  3: [slot(place.bottomLeft, '1'), slot(place.topCentre, '2'), slot(place.bottomRight, '3')],
+  4: [
+    slot(place.bottomLeft, '1'),
+    slot(place.topLeft, '2'),
+    slot(place.bottomRight, '3'),
+    slot(place.topRight, '4'),
+  ],
+};
+
+/** The player count a `players` setting stands for; anything but 1 to 4 counts as 2. */
+export function playerCountOf(value: string | number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 && n <= 4 ? n : 2;
+}

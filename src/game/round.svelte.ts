@@ -1,0 +1,283 @@
+import type { Frames, RandomSource, TimerHandle, Timers } from '../platform/ports';
+import type { LifecycleState } from '../shell/state';
+import type { Readable } from '../shell/stores';
+import { playerCountOf, playerLayouts, type PlayerSlot } from './layouts';
+
+/** One player's result in the current round: milliseconds from the light, or -1 for no valid press. */
+export interface RoundEntry {
+  ind: number;
+  val: number;
+}
+
+export type SoundName = 'click' | 'alarm' | 'ticking' | 'start' | 'level';
+
+/** What the round asks of the results, the sounds, the ad break and the menu. */
+export interface RoundLinks {
+  showResults(show: boolean): void;
+  resultsDisplayed(): boolean;
+  pauseResultsCountdown(): void;
+  interstitialGate(continuation: () => void): void;
+  updatePlayersStepper(): void;
+  playSound(sound: SoundName): void;
+  stopSound(sound: SoundName): void;
+  playPop(slot: number): void;
+}
+
+const noLinks: RoundLinks = {
+  showResults: () => undefined,
+  resultsDisplayed: () => false,
+  pauseResultsCountdown: () => undefined,
+  // Without ads the break is no break at all.
+  interstitialGate: (continuation) => continuation(),
+  updatePlayersStepper: () => undefined,
+  playSound: () => undefined,
+  stopSound: () => undefined,
+  playPop: () => undefined,
+};
+
+export const signalBaseMs = 3000;
+export const signalSpreadMs = 3000;
+export const settleMs = 800;
+export const turnBackMs = 150;
+export const cueDelayMs = 150;
+
+/** The on-screen state of one player button. */
+export class PlayerButton {
+  visible = $state(true);
+  pressed = $state(false);
+  fadeOut = $state(false);
+  winImg = $state(false);
+  turned = $state(false);
+
+  constructor(
+    readonly slot: number,
+    readonly layout: PlayerSlot,
+  ) {}
+
+  get elementId(): string {
+    return `player_${this.layout.id}`;
+  }
+}
+
+export interface RoundDeps {
+  timers: Timers;
+  frames: Frames;
+  random: RandomSource;
+  players: Readable<string | number>;
+  lifecycleState: Readable<LifecycleState>;
+}
+
+/**
+ * One reaction round after another: the wait, the light, the presses, the settle. Reaction
+ * times are the difference between the press's own event timestamp and the timestamp of the
+ * display frame that first drew the lit bulb, both on the same monotonic time base, so a busy
+ * main thread delays the handlers but not the measurement.
+ */
+export class Round {
+  // View state, drawn by the game screen.
+  hideOverflow = $state(false);
+  menuShown = $state(false);
+  lightOffVisible = $state(false);
+  lightOffFadeIn = $state(false);
+  lightOnVisible = $state(false);
+  lightOnGlowOut = $state(false);
+  buttons: PlayerButton[] = $state([]);
+
+  // Round state.
+  playerCount = 2;
+  builtPlayerCount = 0;
+  roundEntries: RoundEntry[] = [];
+  pendingPresses = 0;
+  /** Frame timestamp of the first frame that drew the lit bulb; 0 while there is none. */
+  signalTime = 0;
+  signalTimer: TimerHandle | null = null;
+  gamePaused = false;
+  links: RoundLinks = noLinks;
+  /** Counts rounds, so a timer of an earlier round never acts on a later one. */
+  private roundNumber = 0;
+
+  constructor(private readonly deps: RoundDeps) {}
+
+  /** Wires the round to the rest of the game once every part exists. */
+  link(links: Partial<RoundLinks>): void {
+    this.links = { ...noLinks, ...links };
+  }
+
+  /** Follows the `players` setting and the app's pause and resume from now on. */
+  init(): void {
+    this.deps.players.subscribe((value) => {
+      this.playerCount = playerCountOf(value);
+    });
+    this.deps.lifecycleState.subscribe((state) => {
+      if (state !== '') this.onLifecycleChange(state);
+    });
+    this.links.updatePlayersStepper();
+  }
+
+  get currentLayout(): PlayerSlot[] {
+    return playerLayouts[this.playerCount] ?? [];
+  }
+
+  startRound(): void {
+    const round = ++this.roundNumber;
+    this.hideOverflow = true;
+    this.showLightOn(false);
+    this.showLightOff(true);
+    this.links.showResults(false);
+
+    const layout = this.currentLayout;
+    this.signalTime = 0;
+    this.pendingPresses = layout.length;
+    if (this.playerCount === this.builtPlayerCount) {
+      this.roundEntries = layout.map((_, i) => ({ ind: i, val: -1 }));
+      for (const button of this.buttons) {
+        button.fadeOut = false;
+        button.pressed = false;
+        button.winImg = false;
+        button.turned = false;
+        button.visible = true;
+      }
+    } else {
+      this.roundEntries = layout.map((_, i) => ({ ind: i, val: -1 }));
+      this.buttons = layout.map((slot, i) => new PlayerButton(i, slot));
+      this.builtPlayerCount = this.playerCount;
+    }
+
+    const { timers, frames, random } = this.deps;
+    const delay = signalBaseMs + Math.floor(random.next() * signalSpreadMs);
+    this.signalTimer = timers.setTimeout(() => this.onSignalTimer(round), delay);
+    this.links.stopSound('level');
+    frames.requestFrame(() => {
+      timers.setTimeout(() => {
+        // The players may have left, or the round moved on, within those few milliseconds.
+        if (round !== this.roundNumber || this.pendingPresses < 0) return;
+        this.links.playSound('start');
+        this.links.playSound('ticking');
+      }, cueDelayMs);
+    });
+  }
+
+  private onSignalTimer(round: number): void {
+    if (round !== this.roundNumber || this.pendingPresses <= 0) return;
+    this.signalTimer = null;
+    this.lightOffVisible = false;
+    this.lightOnVisible = true;
+    this.lightOnGlowOut = true;
+    // The bulb is drawn on the next frame; its timestamp is the moment the players can see it.
+    this.deps.frames.requestFrame((frameTime) => {
+      if (round !== this.roundNumber || this.pendingPresses < 0) return;
+      this.signalTime = frameTime;
+      this.links.playSound('alarm');
+      this.links.stopSound('ticking');
+      this.links.stopSound('start');
+    });
+  }
+
+  /** A player's touch-down, with the event's own timestamp on the frame time base. */
+  pressButton(slot: number, eventTime: number): void {
+    const button = this.buttons[slot];
+    if (!button || button.pressed) return;
+    this.links.playPop(slot);
+    const entry = this.roundEntries[slot];
+    if (entry && this.signalTime > 0) {
+      const val = Math.round(eventTime - this.signalTime);
+      // A touch that landed before the light was drawn is early, however late its handler ran.
+      entry.val = val >= 0 ? val : -1;
+    }
+    button.pressed = true;
+    button.turned = true;
+    this.deps.timers.setTimeout(() => {
+      button.turned = false;
+      if (button.pressed) button.fadeOut = true;
+    }, turnBackMs);
+    if (this.pendingPresses > 0) this.pendingPresses--;
+    if (this.pendingPresses === 0) this.settle(this.roundNumber);
+  }
+
+  private settle(round: number): void {
+    const current = () => round === this.roundNumber && this.pendingPresses === 0;
+    this.deps.timers.setTimeout(() => {
+      if (!current()) return;
+      this.links.stopSound('ticking');
+      this.links.stopSound('start');
+      this.cancelSignal();
+      this.links.interstitialGate(() => {
+        if (!current()) return;
+        this.showLightOff(false);
+        this.showLightOn(false);
+        this.links.showResults(true);
+      });
+    }, settleMs);
+  }
+
+  /** The end of a button's animation: a fading button is gone. */
+  onButtonAnimationEnd(slot: number): void {
+    const button = this.buttons[slot];
+    if (button?.fadeOut) {
+      button.visible = false;
+      button.fadeOut = false;
+    }
+  }
+
+  onLightOnAnimationEnd(): void {
+    this.lightOnGlowOut = false;
+  }
+
+  onLightOffAnimationEnd(): void {
+    this.lightOffFadeIn = false;
+  }
+
+  cancelSignal(): void {
+    if (this.signalTimer !== null) this.deps.timers.clearTimeout(this.signalTimer);
+    this.signalTimer = null;
+  }
+
+  returnToMenu(): void {
+    for (const sound of ['alarm', 'ticking', 'start', 'level'] as const)
+      this.links.stopSound(sound);
+    this.links.playSound('click');
+    this.pendingPresses = -1;
+    this.cancelSignal();
+    this.links.showResults(false);
+    this.showLightOff(false);
+    this.showLightOn(false);
+    for (const button of this.buttons) {
+      button.fadeOut = false;
+      button.winImg = false;
+      button.pressed = true;
+      button.visible = false;
+    }
+    this.showMainMenu(true);
+  }
+
+  showLightOn(show = true): void {
+    this.lightOnVisible = show;
+    if (!show) this.lightOnGlowOut = false;
+  }
+
+  showLightOff(show = true): void {
+    this.lightOffFadeIn = show;
+    this.lightOffVisible = show;
+  }
+
+  showMainMenu(show = true): void {
+    if (show) this.hideOverflow = false;
+    this.menuShown = show;
+  }
+
+  onLifecycleChange(state: 'pause' | 'resume'): void {
+    switch (state) {
+      case 'pause':
+        this.gamePaused = true;
+        for (const sound of ['ticking', 'alarm', 'start', 'level'] as const) {
+          this.links.stopSound(sound);
+        }
+        if (this.links.resultsDisplayed()) this.links.pauseResultsCountdown();
+        break;
+      case 'resume':
+        this.gamePaused = false;
+        if (this.signalTimer !== null) this.links.playSound('ticking');
+        break;
+    }
+  }
+}

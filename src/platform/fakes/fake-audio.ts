@@ -1,0 +1,58 @@
+import type { AudioPlayer, LoopRegion, SoundInstance } from '../ports';
+
+export type AudioCall = 'play' | 'pause' | 'seekToStart';
+
+/** A sound that records what it was asked and plays until told otherwise or `finish`ed. */
+export class FakeSound implements SoundInstance {
+  playing = false;
+  constructor(
+    readonly path: string,
+    readonly loop: boolean,
+    readonly volume: number,
+    private readonly log: Array<{ path: string; call: AudioCall }>,
+    readonly region?: LoopRegion,
+  ) {}
+  play(): void {
+    this.log.push({ path: this.path, call: 'play' });
+    this.playing = true;
+  }
+  pause(): void {
+    this.log.push({ path: this.path, call: 'pause' });
+    this.playing = false;
+  }
+  seekToStart(): void {
+    this.log.push({ path: this.path, call: 'seekToStart' });
+  }
+  isPlaying(): boolean {
+    return this.playing;
+  }
+  /** The sound reached its end by itself. */
+  finish(): void {
+    this.playing = false;
+  }
+}
+
+export class FakeAudio implements AudioPlayer {
+  readonly sounds: FakeSound[] = [];
+  readonly log: Array<{ path: string; call: AudioCall }> = [];
+  foreground = true;
+
+  create(path: string, loop: boolean, volume: number, region?: LoopRegion): SoundInstance {
+    const sound = new FakeSound(path, loop, volume, this.log, region);
+    this.sounds.push(sound);
+    return sound;
+  }
+
+  setForeground(foreground: boolean): void {
+    this.foreground = foreground;
+  }
+
+  /** The files that were started, in order. */
+  plays(): string[] {
+    return this.log.filter((e) => e.call === 'play').map((e) => e.path);
+  }
+
+  clearLog(): void {
+    this.log.length = 0;
+  }
+}

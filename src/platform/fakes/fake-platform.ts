@@ -1,0 +1,81 @@
+import type { Locale, Platform } from '../ports';
+import { FakeAudio } from './fake-audio';
+import { MemoryStorage } from './fake-storage';
+import { FakeTime } from './fake-time';
+
+export interface FakePlatform extends Platform {
+  time: FakeTime;
+  storageArea: MemoryStorage;
+  fakeAudio: FakeAudio;
+  /** Files the fake app may read, by path. */
+  fileTexts: Map<string, string>;
+  opened: Array<{ url: string; target: string }>;
+  relayouts: number;
+}
+
+/** A uniform source that repeats the given draws. */
+export function sequenceRandom(...values: number[]): { next(): number } {
+  let i = 0;
+  return { next: () => values[i++ % values.length] ?? 0 };
+}
+
+export function fakeLocale(
+  tag: string | undefined = 'en-US',
+  zone: string | undefined = 'UTC',
+): Locale {
+  return {
+    languageTag: () => tag,
+    timeZone: () => zone,
+    decimalFormat(language, maxFraction) {
+      const f = new Intl.NumberFormat(language, { maximumFractionDigits: maxFraction });
+      return (v) => f.format(v);
+    },
+  };
+}
+
+/** Every service in memory; pass overrides for the parts a test wants to shape. */
+export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const time = new FakeTime();
+  const storageArea = new MemoryStorage();
+  const fakeAudio = new FakeAudio();
+  const fileTexts = new Map<string, string>();
+  const opened: Array<{ url: string; target: string }> = [];
+  const platform: FakePlatform = {
+    time,
+    storageArea,
+    fakeAudio,
+    fileTexts,
+    opened,
+    relayouts: 0,
+    clock: time,
+    timers: time,
+    frames: time,
+    random: sequenceRandom(0.5),
+    storage: storageArea,
+    files: {
+      readText(path) {
+        const text = fileTexts.get(path);
+        return text === undefined
+          ? Promise.reject(new Error(`missing ${path}`))
+          : Promise.resolve(text);
+      },
+    },
+    audio: fakeAudio,
+    locale: fakeLocale(),
+    viewport: {
+      onResize: () => undefined,
+      relayout: () => void platform.relayouts++,
+    },
+    device: {
+      isDevice: false,
+      isDesktop: false,
+      onDeviceReady: () => undefined,
+      onPause: () => undefined,
+      onResume: () => undefined,
+      onBackButton: () => undefined,
+    },
+    urlOpener: { open: (url, target) => void opened.push({ url, target }) },
+    ...overrides,
+  };
+  return platform;
+}

@@ -1,0 +1,173 @@
+// Everything the game needs from the machine it runs on. The game, the shell, the screens and
+// the ads code reach the platform only through these interfaces, so each can be driven by
+// in-memory fakes in tests and by the browser, a simulated device or the Android shell for real.
+
+/** Persistent key-value storage of texts. Either call may throw, as real storage does. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** The wall clock: Unix time in milliseconds. Used for dates only, never for reaction times. */
+export interface Clock {
+  now(): number;
+}
+
+export type TimerHandle = number;
+
+/** One-shot and repeating timers. */
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+/**
+ * Display-frame callbacks. The callback receives the frame's timestamp on the same time base
+ * as input events' `timeStamp`, so a press can be measured against the frame that drew the light.
+ */
+export interface Frames {
+  requestFrame(callback: (frameTime: number) => void): TimerHandle;
+  cancelFrame(handle: TimerHandle): void;
+}
+
+/** A uniform random source on [0, 1). */
+export interface RandomSource {
+  next(): number;
+}
+
+/** One loaded sound. */
+export interface SoundInstance {
+  play(): void;
+  pause(): void;
+  seekToStart(): void;
+  isPlaying(): boolean;
+}
+
+/** Loop region inside a sound file, for files whose encoding pads the start or the end. */
+export interface LoopRegion {
+  startMs: number;
+  durationMs: number;
+}
+
+export interface AudioPlayer {
+  create(path: string, loop: boolean, volume: number, region?: LoopRegion): SoundInstance;
+  /** Keeps the output running while the app is in the foreground, and lets it sleep in the background. */
+  setForeground(foreground: boolean): void;
+}
+
+/** The app's own files, read by relative path (help pages). */
+export interface AppFiles {
+  readText(path: string): Promise<string>;
+}
+
+/** The device's language and time zone, and locale-aware number formatting. */
+export interface Locale {
+  /** The preferred language tag, such as "pt-BR"; undefined when the platform gives none. */
+  languageTag(): string | undefined;
+  /** The IANA name of the current time zone, such as "Europe/Moscow"; undefined when unknown. */
+  timeZone(): string | undefined;
+  /** A decimal formatter for a language code: its separator and grouping, at most `maxFraction` digits. */
+  decimalFormat(language: string, maxFraction: number): (value: number) => string;
+}
+
+/** The window the app is drawn in. */
+export interface Viewport {
+  onResize(callback: () => void): void;
+  /** Hides the page, forces a layout and shows it again, so everything is laid out afresh. */
+  relayout(): void;
+}
+
+/** The device shell's events, when the app runs inside one. */
+export interface DeviceShell {
+  /** False in a plain browser tab: none of the device steps run there. */
+  readonly isDevice: boolean;
+  /** True in a desktop shell, where the back-button rule is not installed. */
+  readonly isDesktop: boolean;
+  onDeviceReady(callback: () => void): void;
+  onPause(callback: () => void): void;
+  onResume(callback: () => void): void;
+  /** The handler runs instead of the platform's own back handling. */
+  onBackButton(callback: () => void): void;
+}
+
+/** What the app may ask of its own process. Absent members are not offered by the platform. */
+export interface AppControl {
+  version(): Promise<string>;
+  minimize?(): void;
+  exit?(): void;
+}
+
+/** Immersive full screen. Each request settles when the platform has answered. */
+export interface SystemBars {
+  enterImmersive(): Promise<void>;
+  showSystemUi(): Promise<void>;
+}
+
+/** The system's URL handlers (browser, store app, mail app). */
+export interface UrlOpener {
+  open(url: string, target: string, options?: string): void;
+}
+
+/** The system share sheet. */
+export interface ShareSheet {
+  share(payload: { title: string; text: string; url: string }): Promise<void>;
+}
+
+/** One HTTP GET of a page as text. */
+export interface HttpClient {
+  getText(url: string, headers: Record<string, string>): Promise<{ status: number; text: string }>;
+}
+
+/** Options of a banner or interstitial ad unit. */
+export interface AdUnitOptions {
+  id: string;
+  [option: string]: unknown;
+}
+
+export type AdEvent = 'load' | 'loadfail' | 'show' | 'showfail' | 'dismiss';
+
+export interface AdUnit {
+  load(): Promise<void>;
+  isLoaded(): Promise<boolean>;
+  show(): Promise<void>;
+  on(event: AdEvent, callback: (detail?: { message?: string }) => void): void;
+}
+
+/** A mobile ads SDK. */
+export interface AdsSdk {
+  start(): Promise<void>;
+  createBanner(options: AdUnitOptions): AdUnit;
+  createInterstitial(options: AdUnitOptions): AdUnit;
+}
+
+/** A consent SDK. */
+export interface ConsentSdk {
+  update(): Promise<void>;
+  formStatus(): Promise<string>;
+  consentStatus(): Promise<string>;
+  loadForm(): Promise<void>;
+  showForm(): Promise<void>;
+}
+
+/** Every platform service, handed to the app by the composition root. */
+export interface Platform {
+  clock: Clock;
+  timers: Timers;
+  frames: Frames;
+  random: RandomSource;
+  storage: KeyValueStorage;
+  files: AppFiles;
+  audio: AudioPlayer;
+  locale: Locale;
+  viewport: Viewport;
+  device: DeviceShell;
+  appControl?: AppControl;
+  systemBars?: SystemBars;
+  urlOpener: UrlOpener;
+  share?: ShareSheet;
+  http?: HttpClient;
+  ads?: AdsSdk;
+  consent?: ConsentSdk;
+}

@@ -1,0 +1,28 @@
+import type { Clock } from '../platform/ports';
+import type { SettingStore } from './stores';
+
+/** A launch counts when more than this many seconds have passed since the last counted one. */
+export const launchGapSeconds = 43200;
+/** The rating prompt is due at this count; -1 means the rating flow has ended for good. */
+export const launchesBeforeRating = 5;
+
+/** Counts this launch toward the rating prompt, at most once per 12 hours. */
+export function countLaunch(
+  clock: Clock,
+  runCounter: SettingStore,
+  lastRunTimestamp: SettingStore,
+): void {
+  const count = runCounter.number();
+  // NaN fails both tests, so an unreadable counter is left alone.
+  if (!(count >= 0 && count < launchesBeforeRating)) return;
+  lastRunTimestamp.load();
+  // A corrupt date would block counting for good; it counts as never.
+  const stored = lastRunTimestamp.number();
+  const last = Number.isFinite(stored) ? stored : 0;
+  const now = Math.floor(clock.now() / 1000);
+  if (!(now - last > launchGapSeconds)) return;
+  lastRunTimestamp.set(now);
+  lastRunTimestamp.save();
+  runCounter.set(count + 1);
+  runCounter.save();
+}

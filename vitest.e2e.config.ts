@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.e2e.ts'],
+    globalSetup: ['e2e/server.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    // Each file drives its own browser; a few at a time keeps timings honest on a busy machine.
+    maxWorkers: 4,
+  },
+});
