@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhone } from './browser';
+import { installGameClock, openApp } from './flows';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+describe('layout', () => {
+  it.each([
+    [320, 568],
+    [568, 320],
+    [390, 844],
+    [844, 390],
+    [800, 1280],
+    [1280, 800],
+  ])(
+    'at %dx%d every button of every player count is on screen and none overlaps',
+    async (width, height) => {
+      for (const players of [1, 2, 3, 4]) {
+        const { page, context } = await openPhone(browser, { width, height });
+        await installGameClock(page);
+        await page.addInitScript((n) => localStorage.setItem('players', String(n)), players);
+        await openApp(page, inject('baseUrl'));
+        await page.locator('#main_menu_start').tap();
+        await page.locator('#light_off').waitFor({ state: 'visible' });
+        const ids = ['light_off', ...Array.from({ length: players }, (_, i) => `player_${i + 1}`)];
+        const boxes: Box[] = [];
+        for (const id of ids) {
+          const box = await page.locator(`#${id}`).boundingBox();
+          expect(box, id).not.toBeNull();
+          boxes.push(box!);
+        }
+        for (const box of boxes) {
+          expect(box.x).toBeGreaterThanOrEqual(0);
+          expect(box.y).toBeGreaterThanOrEqual(0);
+          expect(box.x + box.width).toBeLessThanOrEqual(width);
+          expect(box.y + box.height).toBeLessThanOrEqual(height);
+        }
+        for (let i = 0; i < boxes.length; i++) {
+          for (let j = i + 1; j < boxes.length; j++) {
+            expect(
+              overlap(boxes[i]!, boxes[j]!),
+              `${ids[i]} and ${ids[j]} with ${players} players`,
+            ).toBe(false);
+          }
+        }
+        await context.close();
+      }
+    },
+  );
+});

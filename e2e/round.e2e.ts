@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhone } from './browser';
+import { installGameClock, openApp, runUntilVisible, storedValue, tapPlayer } from './flows';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('a reaction round in the browser', () => {
+  it('starts fresh, lights the bulb within 3 to 6 s, takes two presses and settles', async () => {
+    const { page, errors, context } = await openPhone(browser);
+    const startTime = Date.UTC(2026, 5, 1, 12);
+    await installGameClock(page, startTime);
+    await openApp(page, inject('baseUrl'));
+    expect(await storedValue(page, 'run_counter')).toBe('1');
+    expect(await storedValue(page, 'last_run_timestamp')).toBe(
+      String(Math.floor(startTime / 1000)),
+    );
+
+    await page.locator('#main_menu_start').tap();
+    await expect.poll(() => page.locator('#main_menu_window').isVisible()).toBe(false);
+    expect(await page.locator('#light_off').isVisible()).toBe(true);
+    expect(await page.locator('#light_on').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('#btns img').count()).toBe(2);
+
+    const waited = await runUntilVisible(page, '#light_on', 6100);
+    expect(waited).toBeGreaterThanOrEqual(2990);
+    expect(waited).toBeLessThan(6100);
+    expect(await page.locator('#light_off').isVisible()).toBe(false);
+
+    await page.clock.runFor(200);
+    await tapPlayer(page, '1');
+    await page.clock.runFor(50);
+    await tapPlayer(page, '2');
+    await page.clock.runFor(900);
+    await expect.poll(() => page.locator('#light_on').isVisible()).toBe(false);
+    expect(await page.locator('#light_off').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('when everyone presses early the bulb never lights', async () => {
+    const { page, errors, context } = await openPhone(browser);
+    await installGameClock(page);
+    await openApp(page, inject('baseUrl'));
+    await page.locator('#main_menu_start').tap();
+    await page.clock.runFor(1000);
+    await tapPlayer(page, '1');
+    await tapPlayer(page, '2');
+    for (let t = 0; t < 7000; t += 250) {
+      await page.clock.runFor(250);
+      expect(await page.locator('#light_on').isVisible()).toBe(false);
+    }
+    expect(await page.locator('#light_off').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

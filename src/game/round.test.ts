@@ -1,0 +1,304 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform, sequenceRandom } from '../platform/fakes/fake-platform';
+import type { LifecycleState } from '../shell/state';
+import { ObservableValue } from '../shell/stores';
+import { Round } from './round.svelte';
+
+function setUp(players: string | number = 2, draw = 0.5) {
+  const platform = createFakePlatform({ random: sequenceRandom(draw) });
+  const time = platform.time;
+  const playersSetting = new ObservableValue<string | number>(players);
+  const lifecycle = new ObservableValue<LifecycleState>('');
+  const round = new Round({
+    timers: time,
+    frames: time,
+    random: platform.random,
+    players: playersSetting,
+    lifecycleState: lifecycle,
+  });
+  const log: string[] = [];
+  let heldGate: (() => void) | undefined;
+  let holdGate = false;
+  round.link({
+    showResults: (show) => log.push(`results:${show}`),
+    playSound: (sound) => log.push(`play:${sound}`),
+    stopSound: (sound) => log.push(`stop:${sound}`),
+    playPop: (slot) => log.push(`pop:${slot}`),
+    interstitialGate: (continuation) => {
+      log.push('gate');
+      if (holdGate) heldGate = continuation;
+      else continuation();
+    },
+  });
+  round.init();
+  return {
+    round,
+    time,
+    log,
+    lifecycle,
+    playersSetting,
+    holdGate: () => (holdGate = true),
+    releaseGate: () => heldGate?.(),
+    /** Advances until the lit bulb's frame has been taken. */
+    untilSignal: () => {
+      while (round.signalTime === 0 && time.pending() > 0) time.advance(1);
+    },
+    press: (slot: number, at = time.monotonic) => round.pressButton(slot, at),
+  };
+}
+
+describe('signal delay', () => {
+  it.each([
+    [0, 3000],
+    [0.5, 4500],
+    [0.99999, 5999],
+  ])('a draw of %d lights the bulb after %d ms, never before', (draw, delay) => {
+    const { round, time } = setUp(2, draw);
+    round.startRound();
+    time.advance(delay - 1);
+    expect(round.lightOnVisible).toBe(false);
+    time.advance(1);
+    expect(round.lightOnVisible).toBe(true);
+    expect(round.lightOffVisible).toBe(false);
+  });
+});
+
+describe('reaction times', () => {
+  it('measures each press from its own timestamp to the frame that drew the light', () => {
+    const { round, time, untilSignal, press } = setUp(2);
+    round.startRound();
+    untilSignal();
+    const signal = round.signalTime;
+    expect(signal % time.framePeriod).toBe(0); // a frame's time, not the timer's
+    // The handler runs 30 ms late under load, but the touch happened 250.4 ms after the light.
+    time.advance(280);
+    press(0, signal + 250.4);
+    press(1, signal + 301.6);
+    expect(round.roundEntries).toEqual([
+      { ind: 0, val: 250 },
+      { ind: 1, val: 302 },
+    ]);
+  });
+
+  it.each([
+    ['a touch in the same instant as the frame', 0, 0],
+    ['a touch before the frame whose handler runs after it', -3, -1],
+  ])('%s gives %d', (_, offset, val) => {
+    const { round, untilSignal, press } = setUp(1);
+    round.startRound();
+    untilSignal();
+    press(0, round.signalTime + offset);
+    expect(round.roundEntries[0]?.val).toBe(val);
+  });
+
+  it('a press after the timer fired but before the frame took the light is a false start', () => {
+    const { round, time, press } = setUp(1);
+    round.startRound();
+    time.advance(4500);
+    expect(round.lightOnVisible).toBe(true);
+    press(0);
+    time.nextFrame();
+    expect(round.roundEntries[0]?.val).toBe(-1);
+  });
+
+  it('the second press on a button counts once and pops once', () => {
+    const { round, log, untilSignal, press, time } = setUp(2);
+    round.startRound();
+    untilSignal();
+    time.advance(200);
+    press(0);
+    const first = round.roundEntries[0]?.val;
+    time.advance(100);
+    press(0);
+    expect(round.roundEntries[0]?.val).toBe(first);
+    expect(log.filter((e) => e === 'pop:0')).toHaveLength(1);
+    expect(round.pendingPresses).toBe(1);
+  });
+});
+
+describe('round flow', () => {
+  it('everyone early: the bulb never lights and the results come 800 ms after the last press', () => {
+    const { round, time, log, press } = setUp(3);
+    round.startRound();
+    time.advance(1000);
+    press(0);
+    press(2);
+    time.advance(500);
+    press(1);
+    time.advance(799);
+    expect(log).not.toContain('results:true');
+    time.advance(1);
+    expect(log.slice(-4)).toEqual(['stop:ticking', 'stop:start', 'gate', 'results:true']);
+    time.advance(10_000);
+    expect(log).not.toContain('play:alarm');
+    expect(round.roundEntries.map((e) => e.val)).toEqual([-1, -1, -1]);
+    expect(round.lightOnVisible || round.lightOffVisible).toBe(false);
+  });
+
+  it('one early press leaves the others waiting for the light', () => {
+    const { round, time, log, press, untilSignal } = setUp(2);
+    round.startRound();
+    time.advance(1000);
+    press(1);
+    untilSignal();
+    expect(log).toContain('play:alarm');
+    time.advance(300);
+    press(0);
+    expect(round.roundEntries.map((e) => e.val)).toEqual([300, -1]);
+  });
+
+  it('plays the start cue and the ticking 150 ms after the first frame, and the alarm on the light', () => {
+    const { round, time, log, untilSignal } = setUp(1);
+    round.startRound();
+    expect(log).toEqual(['results:false', 'stop:level']);
+    time.nextFrame();
+    time.advance(149);
+    expect(log).not.toContain('play:start');
+    time.advance(1);
+    expect(log.slice(-2)).toEqual(['play:start', 'play:ticking']);
+    untilSignal();
+    expect(log.slice(-3)).toEqual(['play:alarm', 'stop:ticking', 'stop:start']);
+  });
+
+  it('with one player there is one button, at the bottom centre', () => {
+    const { round } = setUp(1);
+    round.startRound();
+    expect(round.buttons.map((b) => [b.elementId, b.layout.class])).toEqual([
+      ['player_1', 'btn btn_bottom btn_center'],
+    ]);
+  });
+
+  it('a pressed button turns and then fades out and hides at the end of its animation', () => {
+    const { round, time, press } = setUp(2);
+    round.startRound();
+    press(0);
+    const button = round.buttons[0]!;
+    expect([button.pressed, button.turned, button.fadeOut]).toEqual([true, true, false]);
+    time.advance(150);
+    expect([button.turned, button.fadeOut]).toEqual([false, true]);
+    round.onButtonAnimationEnd(0);
+    expect([button.visible, button.fadeOut]).toEqual([false, false]);
+  });
+
+  it('reuses the buttons for the same count and rebuilds them for a new one', () => {
+    const { round, time, press, playersSetting } = setUp(2);
+    round.startRound();
+    const built = round.buttons;
+    press(0);
+    press(1);
+    time.advance(1000);
+    built[0]!.winImg = true;
+    round.startRound();
+    expect(round.buttons).toBe(built);
+    expect(built.map((b) => [b.visible, b.pressed, b.fadeOut, b.winImg])).toEqual([
+      [true, false, false, false],
+      [true, false, false, false],
+    ]);
+    playersSetting.set('4');
+    round.returnToMenu();
+    round.startRound();
+    expect(round.buttons).not.toBe(built);
+    expect(round.buttons.map((b) => b.elementId)).toEqual([
+      'player_1',
+      'player_2',
+      'player_3',
+      'player_4',
+    ]);
+    expect(round.builtPlayerCount).toBe(4);
+  });
+
+  it.each([
+    ['the wait', 1000],
+    ['the settle', 4900],
+  ])('leaving during %s voids every late callback', (_, leaveAt) => {
+    const { round, time, log, press, holdGate, releaseGate } = setUp(2);
+    holdGate();
+    round.startRound();
+    if (leaveAt > 4500) {
+      time.advance(4600);
+      press(0);
+      press(1);
+    }
+    time.advance(leaveAt - (leaveAt > 4500 ? 4600 : 0));
+    round.returnToMenu();
+    time.advance(10_000);
+    releaseGate();
+    expect(log).not.toContain('results:true');
+    expect(round.menuShown).toBe(true);
+    expect(round.buttons.every((b) => b.pressed && !b.visible)).toBe(true);
+    expect(round.lightOnVisible || round.lightOffVisible).toBe(false);
+    // Buttons left hidden and pressed ignore touches.
+    press(0);
+    expect(log.filter((e) => e.startsWith('pop')).length).toBe(leaveAt > 4500 ? 2 : 0);
+  });
+
+  it('a gate continuation that arrives after leaving shows nothing', () => {
+    const { round, time, log, press, holdGate, releaseGate } = setUp(1);
+    holdGate();
+    round.startRound();
+    press(0);
+    time.advance(800);
+    expect(log).toContain('gate');
+    round.returnToMenu();
+    releaseGate();
+    expect(log).not.toContain('results:true');
+  });
+
+  it('an old settle does not end a new round started within 800 ms', () => {
+    const { round, time, log, press } = setUp(1);
+    round.startRound();
+    press(0);
+    time.advance(100);
+    round.returnToMenu();
+    round.startRound();
+    press(0);
+    time.advance(750);
+    expect(log).not.toContain('results:true');
+    time.advance(50);
+    expect(log.filter((e) => e === 'results:true')).toHaveLength(1);
+  });
+
+  it('takes the player count from the setting, with anything but 1 to 4 as 2', () => {
+    const { round, playersSetting } = setUp('3');
+    expect(round.playerCount).toBe(3);
+    for (const [value, count] of [
+      ['7', 2],
+      ['', 2],
+      [1, 1],
+      ['4', 4],
+    ] as const) {
+      playersSetting.set(value);
+      expect(round.playerCount).toBe(count);
+    }
+  });
+});
+
+describe('pause and resume', () => {
+  it('stops the sounds on pause and restarts the ticking on resume only while the signal is pending', () => {
+    const { round, time, log, lifecycle, untilSignal } = setUp(2);
+    round.startRound();
+    time.advance(1000);
+    lifecycle.set('pause');
+    expect(round.gamePaused).toBe(true);
+    expect(log.slice(-4)).toEqual(['stop:ticking', 'stop:alarm', 'stop:start', 'stop:level']);
+    lifecycle.set('resume');
+    expect(round.gamePaused).toBe(false);
+    expect(log.at(-1)).toBe('play:ticking');
+    untilSignal();
+    lifecycle.set('pause');
+    log.length = 0;
+    lifecycle.set('resume');
+    expect(log).toEqual([]);
+  });
+
+  it('keeps the clock running through a pause: a press after it counts the time away', () => {
+    const { round, time, lifecycle, untilSignal, press } = setUp(1);
+    round.startRound();
+    untilSignal();
+    lifecycle.set('pause');
+    time.advance(5000);
+    lifecycle.set('resume');
+    press(0);
+    expect(round.roundEntries[0]?.val).toBe(5000);
+  });
+});

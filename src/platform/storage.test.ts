@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { createBrowserStorage } from './browser/storage';
+import { fakeStorageHost, MemoryStorage } from './fakes/fake-storage';
+import type { KeyValueStorage } from './ports';
+
+// The fake stands in for the browser adapter in most tests, so both must keep the same contract.
+describe.each([
+  ['in-memory fake', () => new MemoryStorage() as KeyValueStorage],
+  ['browser adapter on localStorage', () => (localStorage.clear(), createBrowserStorage(window))],
+])('%s', (_, make) => {
+  it('gives null for an absent key and texts back as written, the empty text included', () => {
+    const storage = make();
+    expect(storage.getItem('players')).toBeNull();
+    storage.setItem('players', '3');
+    storage.setItem('language', '');
+    expect(storage.getItem('players')).toBe('3');
+    expect(storage.getItem('language')).toBe('');
+  });
+});
+
+describe('browser storage when localStorage fails', () => {
+  it.each(['security-error', 'missing'] as const)(
+    'keeps values in memory when localStorage is %s',
+    (mode) => {
+      const storage = createBrowserStorage(fakeStorageHost(mode));
+      expect(storage.getItem('sound')).toBeNull();
+      expect(() => storage.setItem('sound', '0')).not.toThrow();
+      expect(storage.getItem('sound')).toBe('0');
+    },
+  );
+
+  it('keeps a value the full storage refused, and stores again once there is room', () => {
+    const area = new MemoryStorage({ quota: 20 });
+    const storage = createBrowserStorage(fakeStorageHost('working', area));
+    storage.setItem('records', 'x'.repeat(50));
+    expect(area.data.has('records')).toBe(false);
+    expect(storage.getItem('records')).toBe('x'.repeat(50));
+    storage.setItem('records', '[]');
+    expect(area.data.get('records')).toBe('[]');
+    expect(storage.getItem('records')).toBe('[]');
+  });
+
+  it('answers reads that throw with nothing', () => {
+    const storage = createBrowserStorage(
+      fakeStorageHost('working', new MemoryStorage({ refuse: true })),
+    );
+    expect(storage.getItem('sound')).toBeNull();
+    storage.setItem('sound', '1');
+    expect(storage.getItem('sound')).toBe('1');
+  });
+});
