@@ -28,14 +28,16 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   void state.helpPageHtml.load();
   state.runCounter.load();
   countLaunch(platform.clock, state.runCounter, state.lastRunTimestamp);
+  const edition = editionInfo(settings);
+  const tr = new Translator();
   return {
     platform,
     settings,
-    edition: editionInfo(settings),
+    edition,
     state,
-    tr: new Translator(),
+    tr,
     spinner: pageSpinner(doc),
-    game: new Game(platform, state),
+    game: new Game(platform, state, tr, edition.isPro),
     doc,
   };
 }

@@ -1,8 +1,9 @@
 import type { AppContext } from './context';
 import { applyLanguage } from './i18n';
+import { toolkitUi, type ToolkitHandle } from './ui';
 
 /** The part of the toolkit's app the start needs. */
-export interface ToolkitApp {
+export interface ToolkitApp extends ToolkitHandle {
   setDarkMode(mode: boolean | 'auto'): void;
 }
 
@@ -18,6 +19,6 @@ export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
   state.privacyPolicyUrl.set(edition.privacyPolicyUrl);
   f7.setDarkMode(state.darkTheme.get() !== 0);
   applyLanguage(ctx.doc, String(state.language.get()));
-  game.initGameScreen();
+  game.initGameScreen(toolkitUi(f7));
   game.round.showMainMenu(true);
 }

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fakes/fake-platform';
+import { playerLayouts } from './layouts';
+import { hasWinner, rankEntries, Results, type ResultLine } from './results.svelte';
+import { PlayerButton, type RoundEntry } from './round.svelte';
+
+const entries = (...vals: number[]): RoundEntry[] => vals.map((val, ind) => ({ ind, val }));
+
+function show(vals: number[], record: (id: string, s: number) => boolean = () => false) {
+  const platform = createFakePlatform();
+  const layout = playerLayouts[vals.length]!;
+  const buttons = layout.map((slot, i) => new PlayerButton(i, slot));
+  const offered: Array<[string, number]> = [];
+  let levels = 0;
+  const results = new Results({
+    frames: platform.time,
+    roundEntries: () => roundEntries,
+    layout: () => layout,
+    buttons: () => buttons,
+    addRecord: ([id, s]) => (offered.push([id, s]), record(id, s)),
+    format: () => (s) => new Intl.NumberFormat('en', { maximumFractionDigits: 3 }).format(s),
+    playLevel: () => levels++,
+  });
+  const roundEntries = entries(...vals);
+  results.showResults(true);
+  platform.time.nextFrame();
+  const summary = (l: ResultLine) =>
+    `${l.playerId}:${l.kind === 'time' ? l.time : l.kind}${l.winner ? ':win' : ''}${l.record ? ':record' : ''}`;
+  return { results, buttons, offered, levels, lines: results.lines.map(summary) };
+}
+
+describe('ranking and winner', () => {
+  it.each([
+    ['two players, one false start', [-1, 250], ['2:0.25:win', '1:false_start']],
+    [
+      'all false starts, in slot order',
+      [-1, -1, -1],
+      ['1:false_start', '2:false_start', '3:false_start'],
+    ],
+    ['a tie has no winner, lower slot first', [300, 300, 400], ['1:0.3', '2:0.3', '3:0.4']],
+    ['one player is never a winner', [250], ['1:0.25']],
+    [
+      '3599999 ms is valid, 3600000 is a time-out',
+      [3_600_000, 3_599_999],
+      ['2:3,599.999:win', '1:time_out'],
+    ],
+    [
+      'a time-out best among false starts wins nothing',
+      [-1, 3_600_000],
+      ['2:time_out', '1:false_start'],
+    ],
+    ['0 ms is a valid time', [0, 5], ['1:0:win', '2:0.005']],
+  ])('%s', (_, vals, expected) => {
+    expect(show(vals).lines).toEqual(expected);
+  });
+
+  it('ranks stably: equal times keep slot order', () => {
+    const ranked = rankEntries(entries(5, -1, 5, 1, -1));
+    expect(ranked.map((e) => e.ind)).toEqual([3, 0, 2, 1, 4]);
+    expect(hasWinner(ranked)).toBe(true);
+    expect(hasWinner(rankEntries(entries(5, 5)))).toBe(false);
+  });
+
+  it('offers every valid time, fastest first, and marks the record it is told of', () => {
+    const { offered, lines } = show([400, -1, 250, 3_600_000], (id) => id === '3');
+    expect(offered).toEqual([
+      ['3', 0.25],
+      ['1', 0.4],
+    ]);
+    expect(lines[0]).toBe('3:0.25:win:record');
+  });
+
+  it("shows the winner's button again with the winner's look, and plays the level cue on the next frame", () => {
+    const { buttons, results, levels } = show([-1, 250]);
+    expect(buttons.map((b) => b.winImg)).toEqual([false, true]);
+    expect(results.winnerColour).toBe('#289c28');
+    expect(results.victoryOut).toBe(true);
+    expect(results.displayed).toBe(true);
+    expect(levels).toBe(1);
+  });
+
+  it('hiding empties the list and stops the countdown; a new window starts it running', () => {
+    const { results } = show([100, 200]);
+    results.toggleCountdown();
+    expect(results.progressRunning).toBe(false);
+    results.toggleCountdown();
+    expect(results.progressRunning).toBe(true);
+    results.pauseCountdown();
+    results.showResults(false);
+    expect([
+      results.displayed,
+      results.lines.length,
+      results.progressOut,
+      results.progressRunning,
+    ]).toEqual([false, 0, false, true]);
+  });
+});

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAudio, type FakeSound } from '../platform/fakes/fake-audio';
+import { ObservableValue, type SettingValue } from '../shell/stores';
+import { GameSounds } from './sounds';
+
+function sounds(setting: SettingValue = 1) {
+  const audio = new FakeAudio();
+  const sound = new ObservableValue<SettingValue>(setting);
+  let paused = false;
+  const cues = new GameSounds(audio, sound, () => paused);
+  audio.clearLog();
+  return { audio, cues, sound, pause: (p: boolean) => (paused = p) };
+}
+
+describe('sound cues', () => {
+  it('creates six cues with four pop voices, every one at full volume, only the ticking looping', () => {
+    const { audio } = sounds();
+    expect(audio.sounds.map((s) => s.path)).toEqual([
+      'snd/click.mp3',
+      'snd/alarm.mp3',
+      'snd/pop.mp3',
+      'snd/pop.mp3',
+      'snd/pop.mp3',
+      'snd/pop.mp3',
+      'snd/ticking.mp3',
+      'snd/start.mp3',
+      'snd/level.mp3',
+    ]);
+    expect(audio.sounds.every((s) => s.volume === 1)).toBe(true);
+    expect(audio.sounds.filter((s) => s.loop).map((s) => s.path)).toEqual(['snd/ticking.mp3']);
+  });
+
+  it.each([0, '0'])('with the setting at %j nothing plays or stops', (off) => {
+    const { audio, cues } = sounds(off);
+    cues.playSound(cues.clickSound);
+    (cues.alarmSound as FakeSound).playing = true;
+    cues.stopSound(cues.alarmSound);
+    expect(audio.log).toEqual([]);
+  });
+
+  it('drops every call while the app is paused', () => {
+    const { audio, cues, pause } = sounds();
+    pause(true);
+    cues.playSound(cues.tickingSound);
+    expect(audio.log).toEqual([]);
+    pause(false);
+    cues.playSound(cues.tickingSound);
+    expect(audio.plays()).toEqual(['snd/ticking.mp3']);
+  });
+
+  it('a second play rewinds the sound and starts it from its beginning', () => {
+    const { audio, cues } = sounds();
+    cues.playSound(cues.clickSound);
+    cues.playSound(cues.clickSound);
+    expect(audio.log.map((e) => e.call)).toEqual(['play', 'pause', 'seekToStart', 'play']);
+  });
+
+  it('two pops at once both sound', () => {
+    const { audio, cues } = sounds();
+    cues.playSound(cues.popSounds[0]);
+    cues.playSound(cues.popSounds[1]);
+    expect(audio.sounds.filter((s) => s.playing)).toHaveLength(2);
+  });
+
+  it('switching the setting on takes effect with the next call', () => {
+    const { audio, cues, sound } = sounds(0);
+    cues.playSound(cues.levelSound);
+    sound.set('1');
+    cues.playSound(cues.levelSound);
+    expect(audio.plays()).toEqual(['snd/level.mp3']);
+  });
+});

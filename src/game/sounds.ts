@@ -1,0 +1,74 @@
+import type { AudioPlayer, LoopRegion, SoundInstance } from '../platform/ports';
+import type { LifecycleState } from '../shell/state';
+import { numeric, type Readable, type SettingValue } from '../shell/stores';
+
+// The encoder puts 1105 samples of silence (25.057 ms at 44.1 kHz) before every file. Playing
+// only the region after it lets the alarm start on the frame of the light, and lets the ticking
+// loop its exact two seconds without a gap.
+const encoderDelayMs = 25.057;
+const region = (durationMs: number): LoopRegion => ({ startMs: encoderDelayMs, durationMs });
+
+export const soundFiles = {
+  click: { path: 'snd/click.mp3', loop: false, region: region(50) },
+  alarm: { path: 'snd/alarm.mp3', loop: false, region: region(1050) },
+  pop: { path: 'snd/pop.mp3', loop: false, region: region(120) },
+  ticking: { path: 'snd/ticking.mp3', loop: true, region: region(2000) },
+  start: { path: 'snd/start.mp3', loop: false, region: region(720) },
+  level: { path: 'snd/level.mp3', loop: false, region: region(1400) },
+} as const;
+
+/** The game's sound cues, under the `sound` setting, silent while the app is in the background. */
+export class GameSounds {
+  readonly clickSound: SoundInstance;
+  readonly alarmSound: SoundInstance;
+  readonly popSounds: SoundInstance[];
+  readonly tickingSound: SoundInstance;
+  readonly startSound: SoundInstance;
+  readonly levelSound: SoundInstance;
+
+  constructor(
+    private readonly audio: AudioPlayer,
+    private readonly sound: Readable<SettingValue>,
+    private readonly paused: () => boolean,
+  ) {
+    const make = (name: keyof typeof soundFiles) => {
+      const file = soundFiles[name];
+      return this.createSound(file.path, file.loop, 1, file.region);
+    };
+    this.clickSound = make('click');
+    this.alarmSound = make('alarm');
+    // One voice per slot, so presses of several players at once all sound.
+    this.popSounds = [0, 1, 2, 3].map(() => make('pop'));
+    this.tickingSound = make('ticking');
+    this.startSound = make('start');
+    this.levelSound = make('level');
+  }
+
+  createSound(path: string, loop = false, volume = 1, playable?: LoopRegion): SoundInstance {
+    return this.audio.create(path, loop, volume, playable);
+  }
+
+  private get off(): boolean {
+    return numeric(this.sound.get()) === 0;
+  }
+
+  playSound(sound: SoundInstance | undefined, restart = true): void {
+    if (this.off || this.paused()) return;
+    if (restart) this.stopSound(sound);
+    if (sound && !sound.isPlaying()) sound.play();
+  }
+
+  stopSound(sound: SoundInstance | undefined): void {
+    if (this.off || !sound?.isPlaying()) return;
+    sound.pause();
+    sound.seekToStart();
+  }
+
+  /** Keeps the audio output awake in the foreground and lets it sleep in the background. */
+  followLifecycle(lifecycle: Readable<LifecycleState>): void {
+    lifecycle.subscribe((state) => {
+      if (state === 'pause') this.audio.setForeground(false);
+      else if (state === 'resume') this.audio.setForeground(true);
+    });
+  }
+}

@@ -1,0 +1,59 @@
+/** A button of a confirmation dialog. */
+export interface DialogButton {
+  text: string;
+  onClick?: () => void;
+}
+
+/** What the screens ask of the UI toolkit; the toolkit's app answers it, a fake in tests. */
+export interface Ui {
+  openPopup(id: string): void;
+  closePopup(id: string): void;
+  closePopover(id: string): void;
+  /** A dialog closed by its backdrop and discarded when closed; the title is an icon and a text. */
+  confirm(options: { icon: string; title: string; text: string; buttons: DialogButton[] }): void;
+  toast(text: string): void;
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The part of the toolkit's app the screens use. */
+export interface ToolkitHandle {
+  popup: { open(el: string): unknown; close(el: string): unknown };
+  popover: { close(el: string): unknown };
+  dialog: {
+    create(params: {
+      title: string;
+      text: string;
+      closeByBackdropClick: boolean;
+      destroyOnClose: boolean;
+      buttons: Array<{ text: string; onClick?: () => void; close?: boolean }>;
+    }): { open(): unknown };
+  };
+  toast: { show(params: { text: string; closeTimeout: number; position: 'center' }): unknown };
+}
+
+export function toolkitUi(f7: ToolkitHandle): Ui {
+  return {
+    openPopup: (id) => void f7.popup.open(`#${id}`),
+    closePopup: (id) => void f7.popup.close(`#${id}`),
+    closePopover: (id) => void f7.popover.close(`#${id}`),
+    confirm({ icon, title, text, buttons }) {
+      // The dialog takes markup: the texts go in as text, never as markup.
+      f7.dialog
+        .create({
+          title: `<span class="dialog-title-line"><img src="${escapeHtml(icon)}" alt="" class="dialog-icon" />${escapeHtml(title)}</span>`,
+          text: escapeHtml(text),
+          closeByBackdropClick: true,
+          destroyOnClose: true,
+          buttons: buttons.map((b) => ({
+            text: escapeHtml(b.text),
+            onClick: b.onClick,
+            close: true,
+          })),
+        })
+        .open();
+    },
+    toast: (text) =>
+      void f7.toast.show({ text: escapeHtml(text), closeTimeout: 2500, position: 'center' }),
+  };
+}
