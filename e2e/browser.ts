@@ -41,6 +41,8 @@ export interface Phone {
   context: BrowserContext;
   page: Page;
   errors: string[];
+  /** Every request the page made that failed or answered with an error status. */
+  failed: string[];
 }
 
 /** A fresh touch-screen phone profile, with every uncaught page error collected. */
@@ -58,5 +60,10 @@ export async function openPhone(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  return { context, page, errors };
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('requestfailed', (r) => failed.push(`failed ${r.url()}`));
+  return { context, page, errors, failed };
 }
