@@ -3,6 +3,7 @@ import { svelte } from '@sveltejs/vite-plugin-svelte';
 
 export default defineConfig({
   plugins: [svelte()],
+  define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   resolve: { conditions: ['browser'] },
   test: {
     environment: 'happy-dom',

@@ -3,4 +3,8 @@ import { buildSettings } from './shell/build-settings';
 import { boot } from './shell/boot';
 import './app.css';
 
-boot(createBrowserPlatform(), buildSettings, document);
+boot(
+  createBrowserPlatform({ storePrefix: buildSettings.storePrefix, appVersion: __APP_VERSION__ }),
+  buildSettings,
+  document,
+);

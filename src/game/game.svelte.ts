@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/ports';
+import type { OpenUrl } from '../shell/device';
 import type { Translator } from '../shell/i18n';
 import { secondsFormat } from '../shell/i18n';
 import type { AppState } from '../shell/state';
@@ -29,6 +30,7 @@ export class Game {
     private readonly state: AppState,
     private readonly tr: Translator,
     private readonly isPro: boolean,
+    private readonly openUrl: OpenUrl,
   ) {
     this.round = new Round({
       timers: platform.timers,
@@ -150,7 +152,7 @@ export class Game {
 
   openAdFree(): void {
     this.play('click');
-    this.platform.urlOpener.open(this.state.marketUrlPro.get(), '_system');
+    this.openUrl(this.state.marketUrlPro.get(), '_system');
   }
 
   confirmExit(): void {

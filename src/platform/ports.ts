@@ -110,9 +110,21 @@ export interface UrlOpener {
   open(url: string, target: string, options?: string): void;
 }
 
+export interface SharePayload {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/**
+ * How a share ended: handed to the system's sheet, or, where there is no sheet, copied to the
+ * clipboard so the user can paste it. A share that fails or is dismissed rejects.
+ */
+export type ShareOutcome = 'shared' | 'copied';
+
 /** The system share sheet. */
 export interface ShareSheet {
-  share(payload: { title: string; text: string; url: string }): Promise<void>;
+  share(payload: SharePayload): Promise<ShareOutcome>;
 }
 
 /** One HTTP GET of a page as text. */

@@ -8,7 +8,13 @@ import type { AppContext } from './context';
 import { detectLanguage, isLanguageCode, Translator } from './i18n';
 import { countLaunch } from './launch-counter';
 import { pageSpinner } from './spinner';
+import { sendFeedbackMail } from '../screens/help';
+import { RatingFlow } from '../screens/rating.svelte';
+import { SettingsScreen } from '../screens/settings';
+import { createOpenUrl, DeviceIntegration } from './device';
+import { interceptRichTextLinks } from './rich-text';
 import { createAppState } from './state';
+import { DeferredUi } from './ui';
 import { setUpToolkit } from './toolkit';
 
 /** Creates every store with its default and loads what was saved: the start's first steps. */
@@ -30,15 +36,36 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   countLaunch(platform.clock, state.runCounter, state.lastRunTimestamp);
   const edition = editionInfo(settings);
   const tr = new Translator();
+  const spinner = pageSpinner(doc);
+  const openUrl = createOpenUrl(platform.urlOpener, state.storeBaseUrl);
+  const ui = new DeferredUi();
+  const device = new DeviceIntegration({ platform, state, spinner, isPro: edition.isPro });
+  const feedback = () =>
+    sendFeedbackMail(openUrl, (key) => tr.text(key), edition.isPro, settings.feedbackAddress);
+  const rating = new RatingFlow({
+    runCounter: state.runCounter,
+    openRatePopup: () => ui.openPopup('popup-rate'),
+    closeRatePopup: () => ui.closePopup('popup-rate'),
+    thank: () => ui.toast(tr.text('thanks'), 2000),
+    openStorePage: () =>
+      openUrl(edition.isPro ? state.storeUrlPro.get() : state.storeUrlFree.get(), '_system'),
+    sendFeedbackMail: feedback,
+  });
   return {
     platform,
     settings,
     edition,
     state,
     tr,
-    spinner: pageSpinner(doc),
-    game: new Game(platform, state, tr, edition.isPro),
+    spinner,
+    game: new Game(platform, state, tr, edition.isPro, openUrl),
     doc,
+    ui,
+    device,
+    openUrl,
+    settingsScreen: new SettingsScreen({ state, tr, doc, device }),
+    rating,
+    sendFeedbackMail: feedback,
   };
 }
 
@@ -47,6 +74,8 @@ export function boot(platform: Platform, settings: BuildSettings, doc: Document)
   const ctx = prepare(platform, settings, doc);
   setUpToolkit();
   platform.viewport.onResize(() => platform.viewport.relayout());
+  const win = doc.defaultView;
+  if (win) interceptRichTextLinks(win, ctx.openUrl);
   const target = doc.getElementById('app');
   if (target) mount(AppRoot, { target, props: { app: ctx } });
   return ctx;

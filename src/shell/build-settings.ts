@@ -3,11 +3,16 @@
 
 /** One of the maker's other apps, shown in the other-apps list. */
 export interface CatalogueEntry {
-  /** Its texts are the dictionary keys `key + "1"` (title) and `key + "2"` (subtitle). */
+  /**
+   * Names the rest: the dictionary keys `key + "1"` (title) and `key + "2"` (subtitle), and the
+   * icon `icons/a/<key>.png`.
+   */
   key: string;
   packageId: string;
-  icon: string;
 }
+
+/** The icon of a catalogue entry. */
+export const catalogueIcon = (entry: CatalogueEntry) => `icons/a/${entry.key}.png`;
 
 export interface BuildSettings {
   edition: 'free' | 'pro';
@@ -21,7 +26,14 @@ export interface BuildSettings {
   otherApps: CatalogueEntry[];
 }
 
-export const defaultCatalogue: CatalogueEntry[] = [];
+const makerPrefix = 'com.quendrix.';
+
+export const defaultCatalogue: CatalogueEntry[] = [
+  { key: 'mimvara', packageId: `${makerPrefix}mimvara.charades` },
+  { key: 'daruvo', packageId: `${makerPrefix}daruvo.truth.or.dare` },
+  { key: 'pelmiro', packageId: `${makerPrefix}pelmiro.memory` },
+  { key: 'kubaro', packageId: `${makerPrefix}kubaro.dice` },
+];
 
 export const defaultBuildSettings: BuildSettings = {
   edition: 'free',
@@ -44,8 +56,8 @@ function parseCatalogue(text: string | undefined): CatalogueEntry[] | undefined 
         typeof e === 'object' &&
         e !== null &&
         typeof (e as CatalogueEntry).key === 'string' &&
-        typeof (e as CatalogueEntry).packageId === 'string' &&
-        typeof (e as CatalogueEntry).icon === 'string',
+        /^[a-z][a-z_]*$/.test((e as CatalogueEntry).key) &&
+        typeof (e as CatalogueEntry).packageId === 'string',
     );
   } catch {
     return undefined;

@@ -3,9 +3,13 @@ import type { Platform } from '../platform/ports';
 import type { Game } from '../game/game.svelte';
 import type { BuildSettings } from './build-settings';
 import type { editionInfo } from './constants';
+import type { RatingFlow } from '../screens/rating.svelte';
+import type { SettingsScreen } from '../screens/settings';
+import type { DeviceIntegration, OpenUrl } from './device';
 import type { Translator } from './i18n';
 import type { Spinner } from './spinner';
 import type { AppState } from './state';
+import type { DeferredUi } from './ui';
 
 /** Everything the screens share, built once at start. */
 export interface AppContext {
@@ -17,6 +21,13 @@ export interface AppContext {
   spinner: Spinner;
   game: Game;
   doc: Document;
+  ui: DeferredUi;
+  device: DeviceIntegration;
+  openUrl: OpenUrl;
+  settingsScreen: SettingsScreen;
+  rating: RatingFlow;
+  /** The mail to the maker, with the subject of the edition and the language of this moment. */
+  sendFeedbackMail(): void;
 }
 
 const key = Symbol('app');

@@ -70,6 +70,7 @@ export const fixedKeys = [
   'age18',
   'advertising',
   'our_other_apps',
+  'copied',
 ] as const;
 
 export type DictionaryKey = (typeof fixedKeys)[number] | `${CatalogueKey}1` | `${CatalogueKey}2`;
@@ -135,6 +136,7 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     pelmiro2: 'Тренировка памяти',
     kubaro1: 'Kubaro',
     kubaro2: 'Кубики для настольных игр',
+    copied: 'Скопировано в буфер обмена',
   },
   uk: {
     app_name: 'Tovlaro',
@@ -194,6 +196,7 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     pelmiro2: 'Тренування пам’яті',
     kubaro1: 'Kubaro',
     kubaro2: 'Кубики для настільних ігор',
+    copied: 'Скопійовано в буфер обміну',
   },
   en: {
     app_name: 'Tovlaro',
@@ -253,6 +256,7 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     pelmiro2: 'Memory trainer',
     kubaro1: 'Kubaro',
     kubaro2: 'Dice for board games',
+    copied: 'Copied to the clipboard',
   },
   es: {
     app_name: 'Tovlaro',
@@ -312,6 +316,7 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     pelmiro2: 'Entrena tu memoria',
     kubaro1: 'Kubaro',
     kubaro2: 'Dados para juegos de mesa',
+    copied: 'Copiado al portapapeles',
   },
   pt: {
     app_name: 'Tovlaro',
@@ -371,6 +376,7 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     pelmiro2: 'Treino de memória',
     kubaro1: 'Kubaro',
     kubaro2: 'Dados para jogos de tabuleiro',
+    copied: 'Copiado para a área de transferência',
   },
   de: {
     app_name: 'Tovlaro',
@@ -430,6 +436,7 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     pelmiro2: 'Gedächtnistraining',
     kubaro1: 'Kubaro',
     kubaro2: 'Würfel für Brettspiele',
+    copied: 'In die Zwischenablage kopiert',
   },
   fr: {
     app_name: 'Tovlaro',
@@ -489,5 +496,6 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     pelmiro2: 'Entraînement de la mémoire',
     kubaro1: 'Kubaro',
     kubaro2: 'Dés pour jeux de société',
+    copied: 'Copié dans le presse-papiers',
   },
 };

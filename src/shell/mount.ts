@@ -1,10 +1,30 @@
 import type { AppContext } from './context';
 import { applyLanguage } from './i18n';
+import type { BackView } from './device';
 import { toolkitUi, type ToolkitHandle } from './ui';
 
 /** The part of the toolkit's app the start needs. */
 export interface ToolkitApp extends ToolkitHandle {
   setDarkMode(mode: boolean | 'auto'): void;
+  popup: ToolkitHandle['popup'] & { close(el: string | HTMLElement): unknown };
+}
+
+/** The screen as the back button sees it: the toolkit's popups and the game's windows. */
+export function toolkitBackView(ctx: AppContext, f7: ToolkitApp): BackView {
+  const { doc, game } = ctx;
+  return {
+    topPopup() {
+      const open = doc.querySelectorAll('.popup.modal-in');
+      const popup = open[open.length - 1] as HTMLElement | undefined;
+      if (!popup) return undefined;
+      return {
+        closable: popup.querySelector('.popup-close') !== null,
+        close: () => void f7.popup.close(popup),
+      };
+    },
+    mainMenuShown: () => game.round.menuShown,
+    returnToMenu: () => game.round.returnToMenu(),
+  };
 }
 
 /** Runs once the toolkit's app is ready: finishes the start and shows the main menu. */
@@ -12,6 +32,7 @@ export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
   const { state, platform, spinner, edition, game } = ctx;
   if (platform.device.isDevice) {
     // Device integration takes over the spinner and the version from here.
+    ctx.device.init(toolkitBackView(ctx, f7));
   } else {
     state.appVersion.set('DEV');
     spinner.hideSpinner();
@@ -19,6 +40,8 @@ export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
   state.privacyPolicyUrl.set(edition.privacyPolicyUrl);
   f7.setDarkMode(state.darkTheme.get() !== 0);
   applyLanguage(ctx.doc, String(state.language.get()));
-  game.initGameScreen(toolkitUi(f7));
+  const ui = toolkitUi(f7);
+  ctx.ui.attach(ui);
+  game.initGameScreen(ui);
   game.round.showMainMenu(true);
 }

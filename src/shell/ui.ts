@@ -11,7 +11,37 @@ export interface Ui {
   closePopover(id: string): void;
   /** A dialog closed by its backdrop and discarded when closed; the title is an icon and a text. */
   confirm(options: { icon: string; title: string; text: string; buttons: DialogButton[] }): void;
-  toast(text: string): void;
+  /** A self-closing note in the middle of the screen. */
+  toast(text: string, closeTimeoutMs?: number): void;
+}
+
+/** A `Ui` that the screens can hold from the start; it acts once the toolkit's app is there. */
+export class DeferredUi implements Ui {
+  private target: Ui | undefined;
+
+  attach(ui: Ui): void {
+    this.target = ui;
+  }
+
+  openPopup(id: string): void {
+    this.target?.openPopup(id);
+  }
+
+  closePopup(id: string): void {
+    this.target?.closePopup(id);
+  }
+
+  closePopover(id: string): void {
+    this.target?.closePopover(id);
+  }
+
+  confirm(options: Parameters<Ui['confirm']>[0]): void {
+    this.target?.confirm(options);
+  }
+
+  toast(text: string, closeTimeoutMs?: number): void {
+    this.target?.toast(text, closeTimeoutMs);
+  }
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -53,7 +83,11 @@ export function toolkitUi(f7: ToolkitHandle): Ui {
         })
         .open();
     },
-    toast: (text) =>
-      void f7.toast.show({ text: escapeHtml(text), closeTimeout: 2500, position: 'center' }),
+    toast: (text, closeTimeoutMs = 2500) =>
+      void f7.toast.show({
+        text: escapeHtml(text),
+        closeTimeout: closeTimeoutMs,
+        position: 'center',
+      }),
   };
 }

@@ -1,4 +1,4 @@
-import type { AppFiles, RandomSource, UrlOpener, Viewport } from '../ports';
+import type { AppFiles, RandomSource, ShareSheet, SystemBars, UrlOpener, Viewport } from '../ports';
 
 export const browserRandom: RandomSource = { next: () => Math.random() };
 
@@ -22,9 +22,51 @@ export const browserViewport: Viewport = {
   },
 };
 
-/** Outside a device, links open in a new tab. */
-export const browserUrlOpener: UrlOpener = {
-  open(url) {
-    window.open(url, '_blank', 'noopener');
-  },
-};
+const marketPrefix = 'market://details?id=';
+
+/**
+ * Outside a device, links open in a new tab. A browser has no store app, so a store-app link
+ * opens the store's web page of the same package instead.
+ */
+export function browserUrlOpener(win: Window, storePrefix: string): UrlOpener {
+  return {
+    open(url) {
+      const address = url.startsWith(marketPrefix)
+        ? storePrefix + url.slice(marketPrefix.length)
+        : url;
+      win.open(address, '_blank', 'noopener');
+    },
+  };
+}
+
+/**
+ * Full screen through the Fullscreen API where the browser has it; it needs a user gesture,
+ * which the settings' toggle tap is. Without the API both requests complete at once.
+ */
+export function browserSystemBars(doc: Document): SystemBars {
+  return {
+    async enterImmersive() {
+      if (doc.fullscreenElement || !doc.documentElement.requestFullscreen) return;
+      await doc.documentElement.requestFullscreen({ navigationUI: 'hide' });
+    },
+    async showSystemUi() {
+      if (!doc.fullscreenElement || !doc.exitFullscreen) return;
+      await doc.exitFullscreen();
+    },
+  };
+}
+
+/** The browser's share sheet where it has one; elsewhere the text goes to the clipboard. */
+export function browserShareSheet(nav: Navigator): ShareSheet {
+  return {
+    async share(payload) {
+      if (typeof nav.share === 'function') {
+        await nav.share(payload);
+        return 'shared';
+      }
+      if (!nav.clipboard) throw new Error('no share sheet and no clipboard');
+      await nav.clipboard.writeText(`${payload.text}\n\n${payload.url}`);
+      return 'copied';
+    },
+  };
+}

@@ -1,0 +1,446 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { dictionary } from '../src/shell/dictionary';
+import { launchBrowser, openPhone, type Phone } from './browser';
+import { openApp, storedValue } from './flows';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const en = dictionary.en;
+const de = dictionary.de;
+const freeStore =
+  'https://play.google.com/store/apps/details?id=com.quendrix.tovlaro.reaction.speed';
+
+interface SimRecord {
+  kind: string;
+  [field: string]: unknown;
+}
+
+/** Opens the game, in the browser or on the simulated device, with `stored` in local storage. */
+async function openGame(
+  options: { sim?: boolean; stored?: Record<string, string>; url?: string; query?: string } = {},
+): Promise<Phone> {
+  const phone = await openPhone(browser);
+  await phone.page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, options.stored ?? {});
+  const query = [options.sim ? 'device=sim' : '', options.query ?? ''].filter(Boolean).join('&');
+  await openApp(phone.page, `${options.url ?? inject('baseUrl')}${query ? `?${query}` : ''}`);
+  return phone;
+}
+
+async function finish(phone: Phone): Promise<void> {
+  expect(phone.errors).toEqual([]);
+  expect(phone.failed).toEqual([]);
+  await phone.context.close();
+}
+
+const flat = async (page: Page, selector: string) =>
+  ((await page.locator(selector).first().innerText()) || '').replace(/\s+/g, ' ').trim();
+
+const simLog = (page: Page) =>
+  page.evaluate(() => window.deviceSim?.log ?? []) as Promise<SimRecord[]>;
+const simBack = (page: Page) => page.evaluate(() => window.deviceSim?.back());
+
+async function openPopup(page: Page, button: string, popup: string): Promise<void> {
+  await page.locator(button).tap();
+  await expect.poll(() => page.locator(`#${popup}.modal-in`).count()).toBe(1);
+  // Let the opening animation end, so taps land where the screen shows things.
+  await page.waitForTimeout(450);
+}
+
+async function closePopup(page: Page, popup: string): Promise<void> {
+  await page.locator(`#${popup} .navbar .popup-close`).tap();
+  await expect.poll(() => page.locator(`#${popup}.modal-in`).count()).toBe(0);
+  await page.waitForTimeout(450);
+}
+
+/** Chooses an entry of a settings pick list; the list closes by itself. */
+async function pick(page: Page, item: string, entry: string): Promise<void> {
+  await page.locator(`${item} .smart-select`).tap();
+  const list = page.locator('.smart-select-popup.modal-in');
+  await expect.poll(() => list.count()).toBe(1);
+  await page.waitForTimeout(450);
+  await list.locator('.item-radio', { hasText: entry }).tap();
+  await expect.poll(() => page.locator('.smart-select-popup').count()).toBe(0);
+  await page.waitForTimeout(300);
+}
+
+/** The close text a pick list shows when it is opened; the list is closed again. */
+async function pickListCloseText(page: Page, item: string): Promise<string> {
+  await page.locator(`${item} .smart-select`).tap();
+  const list = page.locator('.smart-select-popup.modal-in');
+  await expect.poll(() => list.count()).toBe(1);
+  await page.waitForTimeout(450);
+  const text = await flat(page, '.smart-select-popup .popup-close');
+  await list.locator('.popup-close').tap();
+  await expect.poll(() => page.locator('.smart-select-popup').count()).toBe(0);
+  await page.waitForTimeout(300);
+  return text;
+}
+
+describe.each([
+  ['in the browser', false],
+  ['on the simulated device', true],
+])('settings %s', (_, sim) => {
+  it('switching the language changes every text at once and survives a reload', async () => {
+    const phone = await openGame({ sim });
+    const { page } = phone;
+    await openPopup(page, '#main_menu_settings', 'popup-settings');
+    expect(await flat(page, '#popup-settings .navbar .title')).toBe(en.settings);
+    await pick(page, '#settings_language', 'Deutsche');
+
+    expect(await flat(page, '#popup-settings .navbar .title')).toBe(de.settings);
+    expect(await flat(page, '#popup-settings .navbar .popup-close')).toBe(de.close);
+    const titles = await page.locator('#popup-settings .settings_list .item-title').allInnerTexts();
+    expect(titles.map((t) => t.trim())).toEqual([de.lang, de.sound, de.fullscreen, de.players]);
+    expect(await flat(page, '#settings_language .item-after')).toBe('Deutsche');
+    expect(await flat(page, '#popup-settings .other_apps .item-title')).toBe(de.our_other_apps);
+    for (const item of ['#settings_language', '#settings_players']) {
+      expect(await pickListCloseText(page, item)).toBe(de.close);
+    }
+    // The main menu behind the popup has switched too.
+    expect(await flat(page, '#main_menu_start')).toBe(de.start);
+    expect(await storedValue(page, 'language')).toBe('de');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+
+    await page.reload();
+    await page.locator('#main_menu_start').waitFor();
+    expect(await flat(page, '#main_menu_start')).toBe(de.start);
+    await openPopup(page, '#main_menu_settings', 'popup-settings');
+    expect(await flat(page, '#popup-settings .navbar .title')).toBe(de.settings);
+    expect(await pickListCloseText(page, '#settings_players')).toBe(de.close);
+    await finish(phone);
+  });
+
+  it('the sound toggle survives a reload; a players choice reaches the stepper on close', async () => {
+    const phone = await openGame({ sim });
+    const { page } = phone;
+    await openPopup(page, '#main_menu_settings', 'popup-settings');
+    const sound = page.locator('#toggle-sound input');
+    expect(await sound.isChecked()).toBe(true);
+    await page.locator('#toggle-sound').tap();
+    await expect.poll(() => storedValue(page, 'sound')).toBe('0');
+
+    await pick(page, '#settings_players', '4');
+    expect(await storedValue(page, 'players')).toBe('4');
+    // Choosing the current count again writes nothing.
+    await page.evaluate(() => localStorage.removeItem('players'));
+    await pick(page, '#settings_players', '4');
+    expect(await storedValue(page, 'players')).toBe(null);
+    await page.evaluate(() => localStorage.setItem('players', '4'));
+
+    expect(await flat(page, '#players_number')).toBe('2');
+    await closePopup(page, 'popup-settings');
+    expect(await flat(page, '#players_number')).toBe('4');
+
+    await page.reload();
+    await page.locator('#main_menu_start').waitFor();
+    await openPopup(page, '#main_menu_settings', 'popup-settings');
+    expect(await page.locator('#toggle-sound input').isChecked()).toBe(false);
+    expect(await flat(page, '#settings_players .item-after')).toBe('4');
+    await finish(phone);
+  });
+});
+
+describe('the simulated device', () => {
+  it('the back button closes the settings (running their hook), leaves a round, minimises on the menu', async () => {
+    const phone = await openGame({ sim: true, query: 'sim-version=3.1.4' });
+    const { page } = phone;
+    expect(await simLog(page)).toEqual([{ kind: 'immersive', on: true }]);
+
+    await openPopup(page, '#main_menu_settings', 'popup-settings');
+    await pick(page, '#settings_players', '3');
+    await simBack(page);
+    await expect.poll(() => page.locator('#popup-settings.modal-in').count()).toBe(0);
+    expect(await flat(page, '#players_number')).toBe('3');
+
+    // The stepper's change shows in the settings when they open again.
+    await page.locator('#main_menu_players_inc').tap();
+    await page.waitForTimeout(450);
+    await openPopup(page, '#main_menu_settings', 'popup-settings');
+    expect(await flat(page, '#settings_players .item-after')).toBe('4');
+    await simBack(page);
+    await expect.poll(() => page.locator('#popup-settings.modal-in').count()).toBe(0);
+    await page.waitForTimeout(450);
+
+    await page.locator('#main_menu_start').tap();
+    await expect.poll(() => page.locator('#main_menu_window').isVisible()).toBe(false);
+    await simBack(page);
+    await expect.poll(() => page.locator('#main_menu_window').isVisible()).toBe(true);
+    expect((await simLog(page)).filter((r) => r.kind === 'minimize')).toEqual([]);
+
+    await simBack(page);
+    expect((await simLog(page)).at(-1)).toEqual({ kind: 'minimize' });
+    expect(await page.locator('#main_menu_window').isVisible()).toBe(true);
+
+    // Switching full screen off and on asks the device each time and is saved.
+    await openPopup(page, '#main_menu_settings', 'popup-settings');
+    await page.locator('#toggle-fullscreen').tap();
+    await expect.poll(() => storedValue(page, 'fullscreen')).toBe('0');
+    await page.locator('#toggle-fullscreen').tap();
+    await expect.poll(() => storedValue(page, 'fullscreen')).toBe('1');
+    const bars = (await simLog(page)).filter((r) => r.kind === 'immersive');
+    expect(bars).toEqual([
+      { kind: 'immersive', on: true },
+      { kind: 'immersive', on: false },
+      { kind: 'immersive', on: true },
+    ]);
+    await finish(phone);
+  });
+
+  it('asks for no full screen at the start when it is switched off; pause and resume pass quietly', async () => {
+    const phone = await openGame({ sim: true, stored: { fullscreen: '0' } });
+    const { page } = phone;
+    expect(await simLog(page)).toEqual([]);
+    await page.evaluate(() => {
+      window.deviceSim?.pause();
+      window.deviceSim?.resume();
+    });
+    await finish(phone);
+  });
+});
+
+describe('full screen in the browser', () => {
+  it('the toggle uses the Fullscreen API and saves the choice', async () => {
+    const phone = await openGame();
+    const { page } = phone;
+    await openPopup(page, '#main_menu_settings', 'popup-settings');
+    expect(await page.locator('#toggle-fullscreen input').isChecked()).toBe(true);
+    await page.locator('#toggle-fullscreen').tap();
+    await expect.poll(() => storedValue(page, 'fullscreen')).toBe('0');
+    await page.locator('#toggle-fullscreen').tap();
+    await expect.poll(() => storedValue(page, 'fullscreen')).toBe('1');
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.locator('#toggle-fullscreen').tap();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    expect(await storedValue(page, 'fullscreen')).toBe('0');
+    await finish(phone);
+  });
+});
+
+describe('help', () => {
+  it('shows version DEV in the browser', async () => {
+    const phone = await openGame();
+    const { page } = phone;
+    await openPopup(page, '#main_menu_instruction', 'popup-help');
+    expect(await flat(page, '#popup-help .app_version')).toBe(`${en.version} DEV`);
+    expect(await flat(page, '#popup-help .app_name')).toBe('Tovlaro');
+    expect(await page.locator('#popup-help .help_page .bull').count()).toBe(5);
+    const icon = page.locator('#popup-help .app_icon');
+    expect(
+      await icon.evaluate((img: HTMLImageElement) => [img.width, img.naturalWidth > 0]),
+    ).toEqual([96, true]);
+    await finish(phone);
+  });
+
+  it('on the device shows its version, and share and feedback hand over the exact payloads', async () => {
+    const phone = await openGame({ sim: true, query: 'sim-version=3.1.4' });
+    const { page } = phone;
+    await openPopup(page, '#main_menu_instruction', 'popup-help');
+    expect(await flat(page, '#popup-help .app_version')).toBe(`${en.version} 3.1.4`);
+
+    await page.locator('#help_share').tap();
+    await page.locator('#help_feedback').tap();
+    const page0 = await page.evaluate(() => fetch('book/en/0.htm').then((r) => r.text()));
+    const plain = page0
+      .trim()
+      .replaceAll("<div class='h3'>", '')
+      .replaceAll("<div class='p'>", '')
+      .replaceAll('</div>', '')
+      .replaceAll('<br/>', '')
+      .replaceAll("<span class='bull'></span>", '- ');
+    const title = `${en.app_name}: ${en.app_desc}`;
+    await expect.poll(async () => (await simLog(page)).length).toBe(3);
+    const [, share, mail] = await simLog(page);
+    expect(share).toEqual({
+      kind: 'share',
+      title,
+      text: `${title}\n\n${plain}\n\n${en.android_app}: ${en.app_name} – ${en.app_desc}`,
+      url: freeStore,
+    });
+    expect(mail).toEqual({
+      kind: 'openUrl',
+      url: 'mailto:support@quendrix.com?subject=Tovlaro',
+      target: '_system',
+    });
+    await finish(phone);
+  });
+
+  it('the other apps list is open in help, folded in settings, and opens store pages', async () => {
+    const phone = await openGame({ sim: true });
+    const { page } = phone;
+    await openPopup(page, '#main_menu_instruction', 'popup-help');
+    const helpApps = page.locator('#popup-help li.other_app');
+    expect(await helpApps.count()).toBe(4);
+    expect(await page.locator('#popup-help .other_apps .accordion-item-opened').count()).toBe(1);
+    const icons = await page
+      .locator('#popup-help li.other_app img')
+      .evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => [i.width, i.naturalWidth]));
+    expect(icons).toEqual(Array(4).fill([41, 123]));
+    await helpApps.nth(3).tap();
+    expect((await simLog(page)).at(-1)).toEqual({
+      kind: 'openUrl',
+      url: 'https://play.google.com/store/apps/details?id=com.quendrix.kubaro.dice',
+      target: '_system',
+    });
+    await closePopup(page, 'popup-help');
+
+    await openPopup(page, '#main_menu_settings', 'popup-settings');
+    expect(await page.locator('#popup-settings .other_apps .accordion-item-opened').count()).toBe(
+      0,
+    );
+    const scroller = page.locator('#popup-settings .page-content');
+    await page.setViewportSize({ width: 390, height: 420 });
+    await page.locator('#popup-settings .other_apps .item-link').first().tap();
+    await expect.poll(() => page.locator('#popup-settings .accordion-item-opened').count()).toBe(1);
+    // Once unfolded, the list is brought to the top of the popup's visible area.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const list = document.querySelector('#popup-settings .other_apps');
+          const area = document.querySelector('#popup-settings .page-content');
+          if (!list || !area) return NaN;
+          return Math.round(
+            list.getBoundingClientRect().top -
+              area.getBoundingClientRect().top -
+              parseFloat(getComputedStyle(area).paddingTop),
+          );
+        }),
+      )
+      .toBeLessThan(2);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await finish(phone);
+  });
+});
+
+describe('rating', () => {
+  const card = (page: Page) => page.locator('#rate_prompt');
+
+  it('no card before the fifth counted start', async () => {
+    const phone = await openGame({
+      stored: { run_counter: '2', last_run_timestamp: String(Math.floor(Date.now() / 1000)) },
+    });
+    expect(await card(phone.page).count()).toBe(0);
+    await finish(phone);
+  });
+
+  it('yes, OK, close: the card stays on its second face and the counter stays at 5', async () => {
+    const phone = await openGame({ stored: { run_counter: '5' } });
+    const { page } = phone;
+    expect(await flat(page, '#rate_prompt .h3')).toBe(en.do_you_like_app);
+    await card(page).locator('.ask_rate_btn').nth(1).tap();
+    expect(await flat(page, '#rate_prompt .h3')).toBe(en.rate_us);
+    await card(page).locator('.ask_rate_btn', { hasText: en.ok }).tap();
+    await expect.poll(() => page.locator('#popup-rate.modal-in').count()).toBe(1);
+    await page.waitForTimeout(450);
+    expect(await page.locator('#rate_it').isDisabled()).toBe(true);
+    await closePopup(page, 'popup-rate');
+    expect(await flat(page, '#rate_prompt .h3')).toBe(en.rate_us);
+    expect(await storedValue(page, 'run_counter')).toBe('5');
+    await page.reload();
+    await page.locator('#main_menu_start').waitFor();
+    expect(await flat(page, '#rate_prompt .h3')).toBe(en.do_you_like_app);
+    await finish(phone);
+  });
+
+  it('yes, OK, three stars, rate: thanks, no store page, the card is gone for good', async () => {
+    const phone = await openGame({ sim: true, stored: { run_counter: '5' } });
+    const { page } = phone;
+    await card(page).locator('.ask_rate_btn', { hasText: en.yes }).tap();
+    await card(page).locator('.ask_rate_btn', { hasText: en.ok }).tap();
+    await expect.poll(() => page.locator('#popup-rate.modal-in').count()).toBe(1);
+    await page.waitForTimeout(450);
+    await page.locator('label[for="three"]').tap();
+    expect(await page.locator('#three').isChecked()).toBe(true);
+    const lit = await page
+      .locator('#popup-rate .stars path')
+      .evaluateAll((paths) => paths.map((p) => getComputedStyle(p).fill));
+    // Five to one in the markup: three and the two below it are lit.
+    expect(new Set(lit.slice(2)).size).toBe(1);
+    expect(lit[0]).toBe(lit[1]);
+    expect(lit[0]).not.toBe(lit[2]);
+    await page.locator('#rate_it').tap();
+    await expect.poll(() => page.locator('.toast', { hasText: en.thanks }).count()).toBe(1);
+    await expect.poll(() => page.locator('#popup-rate.modal-in').count()).toBe(0);
+    expect(await card(page).count()).toBe(0);
+    expect(await storedValue(page, 'run_counter')).toBe('-1');
+    expect((await simLog(page)).filter((r) => r.kind === 'openUrl')).toEqual([]);
+    await finish(phone);
+  });
+
+  it('no, OK: a feedback mail, and the card is gone for good', async () => {
+    const phone = await openGame({ sim: true, stored: { run_counter: '5' } });
+    const { page } = phone;
+    await card(page).locator('.ask_rate_btn', { hasText: en.no }).first().tap();
+    expect(await flat(page, '#rate_prompt .h3')).toBe(en.what_is_wrong);
+    await card(page).locator('.ask_rate_btn', { hasText: en.ok }).tap();
+    expect((await simLog(page)).at(-1)).toEqual({
+      kind: 'openUrl',
+      url: 'mailto:support@quendrix.com?subject=Tovlaro',
+      target: '_system',
+    });
+    expect(await card(page).count()).toBe(0);
+    expect(await storedValue(page, 'run_counter')).toBe('-1');
+    await finish(phone);
+  });
+
+  it('no thanks ends the asking; five stars from the menu open the store page', async () => {
+    const phone = await openGame({ sim: true, stored: { run_counter: '5' } });
+    const { page } = phone;
+    await card(page).locator('.ask_rate_btn', { hasText: en.yes }).tap();
+    await card(page).locator('.ask_rate_btn', { hasText: en.no_thanks }).tap();
+    expect(await card(page).count()).toBe(0);
+    expect(await storedValue(page, 'run_counter')).toBe('-1');
+    await openPopup(page, '#main_menu_rate', 'popup-rate');
+    await page.locator('label[for="five"]').tap();
+    await page.locator('#rate_it').tap();
+    expect((await simLog(page)).at(-1)).toEqual({
+      kind: 'openUrl',
+      url: freeStore,
+      target: '_system',
+    });
+    await finish(phone);
+  });
+});
+
+describe('the pro edition', () => {
+  it('has no other apps, says Pro, mails with Pro and rates on its own store page', async () => {
+    const phone = await openGame({ sim: true, url: inject('proUrl') });
+    const { page } = phone;
+    await openPopup(page, '#main_menu_instruction', 'popup-help');
+    expect(await flat(page, '#popup-help .app_name')).toBe(`Tovlaro ${en.pro}`);
+    expect(await page.locator('#popup-help .other_apps').count()).toBe(0);
+    await page.locator('#help_feedback').tap();
+    await page.locator('#help_share').tap();
+    await expect.poll(async () => (await simLog(page)).length).toBe(3);
+    const [, mail, share] = await simLog(page);
+    expect(mail).toEqual({
+      kind: 'openUrl',
+      url: `mailto:support@quendrix.com?subject=${encodeURIComponent(`Tovlaro ${en.pro}`)}`,
+      target: '_system',
+    });
+    expect(share?.url).toBe(freeStore);
+    await closePopup(page, 'popup-help');
+    await openPopup(page, '#main_menu_settings', 'popup-settings');
+    expect(await page.locator('#popup-settings .other_apps').count()).toBe(0);
+    await closePopup(page, 'popup-settings');
+    await openPopup(page, '#main_menu_rate', 'popup-rate');
+    await page.locator('label[for="four"]').tap();
+    await page.locator('#rate_it').tap();
+    expect((await simLog(page)).at(-1)).toEqual({
+      kind: 'openUrl',
+      url: `${freeStore}.pro`,
+      target: '_system',
+    });
+    await finish(phone);
+  });
+});

@@ -1,0 +1,545 @@
+#!/usr/bin/env node
+// Draws the app icon and the icons of our other apps as PNGs into assets/icons/.
+//
+//   node scripts/make-png-icons.mjs
+//
+// Every icon is an SVG written out below and rasterised by headless Chromium,
+// so the artwork stays editable as code and the PNGs can be regenerated at any
+// size. Chromium comes from CHROMIUM_PATH or from `chromium` on the PATH; the
+// script never downloads a browser.
+
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT_DIR = join(ROOT, 'assets', 'icons');
+
+const r = (n) => +n.toFixed(2);
+const rad = (deg) => (deg * Math.PI) / 180;
+
+const svg = (size, viewBox, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="${viewBox}">${body}</svg>`;
+
+const stops = (list) =>
+  list
+    .map(([offset, color, opacity = 1]) =>
+      opacity === 1
+        ? `<stop offset="${offset}" stop-color="${color}"/>`
+        : `<stop offset="${offset}" stop-color="${color}" stop-opacity="${opacity}"/>`,
+    )
+    .join('');
+const linear = (id, [x1, y1, x2, y2], list) =>
+  `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`;
+const radial = (id, [cx, cy, rr], list) =>
+  `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${rr}">${stops(list)}</radialGradient>`;
+
+// ============================================================ app icon (512 box)
+
+// Arcade buttons in the corners, one per player, in the players' colours.
+const BUTTONS = [
+  { id: 'bR', x: 104, y: 104, hi: '#ffa197', base: '#ec3b32', lo: '#861010' },
+  { id: 'bG', x: 408, y: 104, hi: '#a5f5a0', base: '#2fba45', lo: '#0b5c19' },
+  { id: 'bB', x: 104, y: 408, hi: '#a9bcff', base: '#3563ff', lo: '#10208f' },
+  { id: 'bY', x: 408, y: 408, hi: '#fff6b0', base: '#f7c51b', lo: '#8f6300' },
+];
+const BTN_R = 46;
+
+function arcadeButton(b) {
+  const face = BTN_R - 9;
+  return (
+    `<circle cx="${b.x}" cy="${b.y + 7}" r="${BTN_R}" fill="#000" opacity=".4"/>` +
+    `<circle cx="${b.x}" cy="${b.y}" r="${BTN_R}" fill="url(#bezel)"/>` +
+    `<circle cx="${b.x}" cy="${b.y + 3}" r="${face}" fill="${b.lo}"/>` +
+    `<circle cx="${b.x}" cy="${b.y - 1}" r="${face}" fill="url(#${b.id})"/>` +
+    `<ellipse cx="${b.x - 4}" cy="${b.y - 17}" rx="${face * 0.62}" ry="${face * 0.36}" fill="url(#btnShine)"/>`
+  );
+}
+
+// The bulb's glass: a circle of radius 100 around (256, 206) narrowing to a neck.
+const GLASS =
+  'M256 106C200.8 106 156 150.8 156 206C156 246 176 270 194 292C208 309 214 322 214 338H298C298 322 304 309 318 292C336 270 356 246 356 206C356 150.8 311.2 106 256 106Z';
+const COIL = 'M233 262' + 'q4.6 -17 9.2 0'.repeat(5);
+
+// Short rays around the glass, leaving out the ones that would run into the
+// corner buttons or the base.
+function rays() {
+  const out = [];
+  for (const a of [-90, -56, -124, -12, -168]) {
+    const t = rad(a);
+    const [x1, y1] = [256 + 128 * Math.cos(t), 206 + 128 * Math.sin(t)];
+    const [x2, y2] = [256 + 158 * Math.cos(t), 206 + 158 * Math.sin(t)];
+    out.push(`M${r(x1)} ${r(y1)}L${r(x2)} ${r(y2)}`);
+  }
+  return out.join('');
+}
+
+const APP_DEFS =
+  radial(
+    'bg',
+    ['.5', '.42', '.72'],
+    [
+      [0, '#2b3660'],
+      [0.55, '#182040'],
+      [1, '#0b0f1f'],
+    ],
+  ) +
+  radial(
+    'halo',
+    ['.5', '.5', '.5'],
+    [
+      [0, '#ffd65a', 0.85],
+      [0.4, '#ffb020', 0.4],
+      [1, '#ff9800', 0],
+    ],
+  ) +
+  radial(
+    'glass',
+    ['.5', '.4', '.62'],
+    [
+      [0, '#ffffff'],
+      [0.3, '#fff7c4'],
+      [0.72, '#ffd33d'],
+      [1, '#f59a0a'],
+    ],
+  ) +
+  radial(
+    'core',
+    ['.5', '.5', '.5'],
+    [
+      [0, '#ffffff'],
+      [1, '#ffffff', 0],
+    ],
+  ) +
+  linear(
+    'metal',
+    [0, 0, 1, 0],
+    [
+      [0, '#596170'],
+      [0.35, '#e4e8ee'],
+      [0.7, '#959dab'],
+      [1, '#4a515e'],
+    ],
+  ) +
+  linear(
+    'bezel',
+    [0, 0, 0, 1],
+    [
+      [0, '#4a5570'],
+      [1, '#151a2a'],
+    ],
+  ) +
+  linear(
+    'btnShine',
+    [0, 0, 0, 1],
+    [
+      [0, '#fff', 0.75],
+      [1, '#fff', 0],
+    ],
+  ) +
+  BUTTONS.map((b) =>
+    radial(
+      b.id,
+      ['.4', '.32', '.75'],
+      [
+        [0, b.hi],
+        [0.55, b.base],
+        [1, b.lo],
+      ],
+    ),
+  ).join('');
+
+const BULB =
+  `<circle cx="256" cy="212" r="200" fill="url(#halo)"/>` +
+  `<path d="${rays()}" stroke="#ffd13f" stroke-width="15" stroke-linecap="round"/>` +
+  `<path d="${GLASS}" fill="url(#glass)" stroke="#e08a00" stroke-width="5"/>` +
+  `<circle cx="256" cy="224" r="66" fill="url(#core)"/>` +
+  `<path d="M238 338L233 262M274 338L279 262" stroke="#d98200" stroke-width="4" fill="none"/>` +
+  `<path d="${COIL}" stroke="#ffa51f" stroke-width="13" stroke-linecap="round" stroke-linejoin="round" fill="none" opacity=".55"/>` +
+  `<path d="${COIL}" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round" fill="none"/>` +
+  `<path d="M198 152C184 167 177 186 178 208" stroke="#fff" stroke-opacity=".85" stroke-width="13" stroke-linecap="round" fill="none"/>` +
+  // screw base
+  `<path d="M212 336H300V382Q300 394 288 398H224Q212 394 212 382Z" fill="url(#metal)"/>` +
+  `<path d="M212 351L300 346M212 366L300 361M212 381L300 376" stroke="#3b414d" stroke-width="4.5" stroke-linecap="round" fill="none"/>` +
+  `<path d="M212 337H300" stroke="#3b414d" stroke-width="5" stroke-linecap="round"/>` +
+  `<path d="M228 398H284L272 414H240Z" fill="#262b36"/>`;
+
+// The bulb is drawn a little larger than its outline above so it dominates at
+// launcher sizes; the buttons stay put in the corners.
+const APP_MOTIF =
+  `<g transform="translate(256 250) scale(1.08) translate(-256 -250)">${BULB}</g>` +
+  BUTTONS.map(arcadeButton).join('');
+
+/** The app icon: rounded square on transparency, or full-bleed for maskable use. */
+function appIcon(size, { maskable = false } = {}) {
+  // Launchers may crop a maskable icon to a circle of 80% of its width, so the
+  // motif is shrunk to fit inside that circle and the background fills the square.
+  const background = maskable
+    ? `<rect width="512" height="512" fill="url(#bg)"/>`
+    : `<rect width="512" height="512" rx="92" fill="url(#bg)"/>` +
+      `<rect x="2" y="2" width="508" height="508" rx="90" fill="none" stroke="#fff" stroke-opacity=".08" stroke-width="4"/>`;
+  const motif = maskable
+    ? `<g transform="translate(256 256) scale(.72) translate(-256 -256)">${APP_MOTIF}</g>`
+    : APP_MOTIF;
+  return svg(size, '0 0 512 512', `<defs>${APP_DEFS}</defs>${background}${motif}`);
+}
+
+// ============================================================ other apps (100 box)
+
+/** Shared tile for the other apps: a rounded square with a soft top sheen. */
+function tile(size, [top, bottom], defs, body) {
+  return svg(
+    size,
+    '0 0 100 100',
+    `<defs>` +
+      linear(
+        'tile',
+        [0, 0, 0.35, 1],
+        [
+          [0, top],
+          [1, bottom],
+        ],
+      ) +
+      linear(
+        'sheen',
+        [0, 0, 0, 1],
+        [
+          [0, '#fff', 0.22],
+          [1, '#fff', 0],
+        ],
+      ) +
+      `<filter id="lift" x="-20%" y="-20%" width="140%" height="140%">` +
+      `<feDropShadow dx="0" dy="1.6" stdDeviation="1.4" flood-color="#000" flood-opacity=".3"/></filter>` +
+      defs +
+      `</defs>` +
+      `<rect width="100" height="100" rx="20" fill="url(#tile)"/>` +
+      `<path d="M20 0H80A20 20 0 0 1 100 20V44Q50 34 0 44V20A20 20 0 0 1 20 0Z" fill="url(#sheen)"/>` +
+      body,
+  );
+}
+
+// Charades: a mime's white glove held up mid-gesture, with motion lines.
+function mimvara(size) {
+  const fingers = [
+    [41, 58, 33, 30],
+    [49, 56, 47, 22],
+    [57, 57, 61, 25],
+    [63, 61, 73, 37],
+  ];
+  const finger = ([x1, y1, x2, y2]) => `M${x1} ${y1}L${x2} ${y2}`;
+  const glove =
+    `<path d="${fingers.map(finger).join('')}M38 70L24 55" stroke="url(#glove)" stroke-width="11" stroke-linecap="round"/>` +
+    `<path d="M36 58Q36 50 46 50H60Q68 50 68 60V68Q68 82 52 82Q36 82 36 70Z" fill="url(#glove)"/>`;
+  const seams = `<path d="M44 64L42 56M51 63L50 55M58 64L59 56" stroke="#c9b8f5" stroke-width="1.6" stroke-linecap="round"/>`;
+  const cuff =
+    `<path d="M39 79H65L63 92H41Z" fill="#ede6ff"/>` +
+    `<path d="M40 83H64" stroke="#a48ae6" stroke-width="2"/>`;
+  const motion =
+    `<g fill="none" stroke="#fff" stroke-linecap="round" stroke-opacity=".85">` +
+    `<path d="M20 32Q13 41 17 51" stroke-width="3.6"/>` +
+    `<path d="M12 26Q3 40 9 54" stroke-width="3" stroke-opacity=".55"/>` +
+    `<path d="M80 26Q88 34 85 45" stroke-width="3.6"/>` +
+    `<path d="M88 19Q98 32 93 48" stroke-width="3" stroke-opacity=".55"/>` +
+    `</g>`;
+  return tile(
+    size,
+    ['#a35bff', '#5b1fc0'],
+    linear(
+      'glove',
+      [0, 0, 0, 1],
+      [
+        [0, '#ffffff'],
+        [1, '#e9e2fb'],
+      ],
+    ),
+    motion + `<g filter="url(#lift)">${cuff}${glove}</g>` + seams,
+  );
+}
+
+// Truth or dare: a bottle caught mid-spin, with spin arrows around it.
+function daruvo(size) {
+  const bottle =
+    'M-20 -14H5C13 -14 16 -5.5 23 -5.5H34A2.5 2.5 0 0 1 36.5 -3V3A2.5 2.5 0 0 1 34 5.5H23C16 5.5 13 14 5 14H-20A9 9 0 0 1 -29 5V-5A9 9 0 0 1 -20 -14Z';
+  // Two arcs of a circle of radius 39 around the centre, each ending in an arrowhead.
+  const R = 39;
+  const arcWithHead = (from, to) => {
+    const [a, b] = [rad(from), rad(to)];
+    const p = (t) => [50 + R * Math.cos(t), 50 + R * Math.sin(t)];
+    const [x1, y1] = p(a);
+    const [x2, y2] = p(b);
+    const arc = `M${r(x1)} ${r(y1)}A${R} ${R} 0 0 1 ${r(x2)} ${r(y2)}`;
+    // Arrowhead at the end, pointing along the direction of travel (clockwise).
+    const tx = -Math.sin(b);
+    const ty = Math.cos(b);
+    const nx = Math.cos(b);
+    const ny = Math.sin(b);
+    const tip = [x2 + tx * 6, y2 + ty * 6];
+    const l = [x2 + nx * 5.5 - tx * 1, y2 + ny * 5.5 - ty * 1];
+    const rr = [x2 - nx * 5.5 - tx * 1, y2 - ny * 5.5 - ty * 1];
+    const head = `M${r(l[0])} ${r(l[1])}L${r(tip[0])} ${r(tip[1])}L${r(rr[0])} ${r(rr[1])}Z`;
+    return { arc, head };
+  };
+  const a1 = arcWithHead(-150, -50);
+  const a2 = arcWithHead(30, 130);
+  const arrows =
+    `<path d="${a1.arc}${a2.arc}" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-opacity=".9"/>` +
+    `<path d="${a1.head}${a2.head}" fill="#fff" stroke="#fff" stroke-width="2" stroke-linejoin="round" fill-opacity=".9" stroke-opacity=".9"/>`;
+  const glass =
+    `<path d="${bottle}" fill="url(#glassB)"/>` +
+    `<rect x="-18" y="-14" width="19" height="28" fill="#ffd35c"/>` +
+    `<rect x="-18" y="-14" width="19" height="28" fill="url(#labelShade)"/>` +
+    `<path d="M-5 -11L-12 1.5H-7.5L-10 11L-1.5 -2H-6L-3 -11Z" fill="#e8412c" stroke="#e8412c" stroke-width=".8" stroke-linejoin="round"/>` +
+    `<path d="M-24 -8.5H-19M3 -8.5H8Q12 -8.5 15 -5" stroke="#fff" stroke-width="2.4" stroke-linecap="round" fill="none" opacity=".9"/>`;
+  return tile(
+    size,
+    ['#ff8a3d', '#d6203a'],
+    linear(
+      'glassB',
+      [0, 0, 0, 1],
+      [
+        [0, '#e9fff3'],
+        [0.5, '#a8ecc6'],
+        [1, '#5fc493'],
+      ],
+    ) +
+      linear(
+        'labelShade',
+        [0, 0, 0, 1],
+        [
+          [0, '#fff', 0.25],
+          [0.5, '#fff', 0],
+          [1, '#000', 0.15],
+        ],
+      ),
+    arrows +
+      `<g filter="url(#lift)"><g transform="translate(50 51) rotate(-32) scale(1.05)">${glass}</g></g>`,
+  );
+}
+
+// Memory training: four cards, two of them turned up showing a matching pair.
+function pelmiro(size) {
+  const W = 31;
+  const H = 35;
+  const star = (cx, cy, big, small) => {
+    const pts = [];
+    for (let i = 0; i < 10; i++) {
+      const rr = i % 2 ? small : big;
+      const t = (i * Math.PI) / 5 - Math.PI / 2;
+      pts.push(`${r(cx + rr * Math.cos(t))} ${r(cy + rr * Math.sin(t))}`);
+    }
+    return `M${pts.join('L')}Z`;
+  };
+  const faceUp = (x, y) =>
+    `<rect x="${x}" y="${y}" width="${W}" height="${H}" rx="5" fill="url(#front)"/>` +
+    `<path d="${star(x + W / 2, y + H / 2 + 1, 12, 5.2)}" fill="#ffb703" stroke="#f48c06" stroke-width="1.6" stroke-linejoin="round"/>`;
+  const faceDown = (x, y) =>
+    `<rect x="${x}" y="${y}" width="${W}" height="${H}" rx="5" fill="url(#back)"/>` +
+    `<rect x="${x + 3.5}" y="${y + 3.5}" width="${W - 7}" height="${H - 7}" rx="3" fill="none" stroke="#7ff0dc" stroke-opacity=".55" stroke-width="1.4"/>` +
+    `<text x="${x + W / 2}" y="${y + H / 2 + 6.5}" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="19" fill="#7ff0dc">?</text>`;
+  const [x1, x2, y1, y2] = [16, 53, 12, 53];
+  return tile(
+    size,
+    ['#2ed3b7', '#0b7d72'],
+    linear(
+      'front',
+      [0, 0, 0, 1],
+      [
+        [0, '#ffffff'],
+        [1, '#e3f4f1'],
+      ],
+    ) +
+      linear(
+        'back',
+        [0, 0, 0.4, 1],
+        [
+          [0, '#17625b'],
+          [1, '#0b3d3a'],
+        ],
+      ),
+    `<g filter="url(#lift)">` +
+      faceDown(x2, y1) +
+      faceDown(x1, y2) +
+      faceUp(x1, y1) +
+      faceUp(x2, y2) +
+      `</g>`,
+  );
+}
+
+// Dice: a pair of dice seen from above at an angle, projected from 3D so the pips sit on their faces.
+function kubaro(size) {
+  const PIPS = {
+    1: [[50, 50]],
+    2: [
+      [27, 27],
+      [73, 73],
+    ],
+    3: [
+      [25, 25],
+      [50, 50],
+      [75, 75],
+    ],
+    4: [
+      [27, 27],
+      [73, 27],
+      [27, 73],
+      [73, 73],
+    ],
+    5: [
+      [25, 25],
+      [75, 25],
+      [50, 50],
+      [25, 75],
+      [75, 75],
+    ],
+    6: [
+      [27, 23],
+      [73, 23],
+      [27, 50],
+      [73, 50],
+      [27, 77],
+      [73, 77],
+    ],
+  };
+  // Light from the upper left, slightly towards the viewer.
+  const LIGHT = (() => {
+    const v = [-0.45, 0.8, 0.55];
+    const n = Math.hypot(...v);
+    return v.map((c) => c / n);
+  })();
+
+  function die({ cx, cy, s, yaw, pitch, faces }) {
+    const [cyw, syw, cp, sp] = [
+      Math.cos(rad(yaw)),
+      Math.sin(rad(yaw)),
+      Math.cos(rad(pitch)),
+      Math.sin(rad(pitch)),
+    ];
+    // yaw about the vertical axis, then tip the top towards the viewer
+    const rot = ([x, y, z]) => {
+      const x1 = x * cyw + z * syw;
+      const z1 = -x * syw + z * cyw;
+      return [x1, y * cp - z1 * sp, y * sp + z1 * cp];
+    };
+    const screen = ([x, y, z]) => {
+      const [a, b] = rot([x, y, z]);
+      return [cx + a * s, cy - b * s];
+    };
+    const h = 0.5;
+    // each face: corner, u edge, v edge (face-local 0..100 maps along u and v), value
+    const FACES = [
+      { o: [-h, h, h], u: [1, 0, 0], v: [0, 0, -1], n: [0, 1, 0], value: faces.top },
+      { o: [-h, h, h], u: [1, 0, 0], v: [0, -1, 0], n: [0, 0, 1], value: faces.front },
+      { o: [h, h, h], u: [0, 0, -1], v: [0, -1, 0], n: [1, 0, 0], value: faces.right },
+      { o: [-h, h, -h], u: [0, 0, 1], v: [0, -1, 0], n: [-1, 0, 0], value: faces.left },
+    ];
+    let under = '';
+    let over = '';
+    for (const f of FACES) {
+      const n = rot(f.n);
+      if (n[2] <= 0.02) continue;
+      const O = screen(f.o);
+      const U = screen(f.o.map((c, i) => c + f.u[i]));
+      const V = screen(f.o.map((c, i) => c + f.v[i]));
+      const UV = screen(f.o.map((c, i) => c + f.u[i] + f.v[i]));
+      const lit = Math.max(0, n[0] * LIGHT[0] + n[1] * LIGHT[1] + n[2] * LIGHT[2]);
+      const shade = Math.round(200 + 55 * lit);
+      const edge = Math.round(168 + 45 * lit);
+      const poly = [O, U, UV, V].map(([x, y]) => `${r(x)} ${r(y)}`).join('L');
+      under += `<path d="M${poly}Z" fill="rgb(${edge - 8},${edge},${edge - 4})" stroke="rgb(${edge - 8},${edge},${edge - 4})" stroke-width="2" stroke-linejoin="round"/>`;
+      const m = [
+        (U[0] - O[0]) / 100,
+        (U[1] - O[1]) / 100,
+        (V[0] - O[0]) / 100,
+        (V[1] - O[1]) / 100,
+        O[0],
+        O[1],
+      ].map(r);
+      const pipColor = f.value === 1 ? '#e0282e' : '#1d2a36';
+      const pipR = f.value === 1 ? 13 : 9.5;
+      over +=
+        `<g transform="matrix(${m.join(' ')})">` +
+        `<rect x="4" y="4" width="92" height="92" rx="20" fill="rgb(${shade},${shade},${Math.min(255, shade + 2)})"/>` +
+        PIPS[f.value]
+          .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="${pipR}" fill="${pipColor}"/>`)
+          .join('') +
+        `</g>`;
+    }
+    return (
+      `<ellipse cx="${cx + s * 0.1}" cy="${cy + s * 0.78}" rx="${s * 0.78}" ry="${s * 0.2}" fill="#053d1c" opacity=".35"/>` +
+      under +
+      over
+    );
+  }
+
+  return tile(
+    size,
+    ['#3ad46b', '#12813a'],
+    '',
+    die({
+      cx: 69,
+      cy: 35,
+      s: 26,
+      yaw: -28,
+      pitch: 32,
+      faces: { top: 3, front: 1, right: 2, left: 5 },
+    }) +
+      die({
+        cx: 38,
+        cy: 61,
+        s: 33,
+        yaw: 34,
+        pitch: 30,
+        faces: { top: 6, front: 5, right: 4, left: 3 },
+      }),
+  );
+}
+
+// ============================================================ rendering
+
+const ICONS = [
+  { file: 'icon.png', size: 288, draw: (s) => appIcon(s) },
+  { file: 'icon-192.png', size: 192, draw: (s) => appIcon(s) },
+  { file: 'icon-512.png', size: 512, draw: (s) => appIcon(s) },
+  { file: 'icon-maskable-512.png', size: 512, draw: (s) => appIcon(s, { maskable: true }) },
+  // shown at 41x41 CSS px in the other-apps list, so 3x for sharp phone screens
+  { file: 'a/mimvara.png', size: 123, draw: mimvara },
+  { file: 'a/daruvo.png', size: 123, draw: daruvo },
+  { file: 'a/pelmiro.png', size: 123, draw: pelmiro },
+  { file: 'a/kubaro.png', size: 123, draw: kubaro },
+];
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: put `chromium` on the PATH or set CHROMIUM_PATH');
+}
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const context = await browser.newContext({ deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  for (const { file, size, draw } of ICONS) {
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(
+      `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head>` +
+        `<body>${draw(size)}</body></html>`,
+    );
+    const png = await page.screenshot({
+      type: 'png',
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: size, height: size },
+    });
+    const out = join(OUT_DIR, file);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, png);
+    console.log(`${relative(ROOT, out)}  ${size}x${size}  ${statSync(out).size} bytes`);
+  }
+} finally {
+  await browser.close();
+}

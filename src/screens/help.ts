@@ -1,0 +1,75 @@
+import type { ShareOutcome, ShareSheet } from '../platform/ports';
+import type { OpenUrl } from '../shell/device';
+import type { Translate } from '../shell/i18n';
+
+/** The exact pieces of the help page's markup that a plain-text share leaves out or replaces. */
+const plainTextPieces: ReadonlyArray<readonly [string, string]> = [
+  ["<div class='h3'>", ''],
+  ["<div class='p'>", ''],
+  ['</div>', ''],
+  ['<br/>', ''],
+  ['<i>', ''],
+  ['</i>', ''],
+  ["<span class='bull'></span>", '- '],
+];
+
+/** The help page as plain text: its lines stay lines, and each bullet paragraph starts with "- ". */
+export function helpPagePlainText(page: string): string {
+  let text = page;
+  for (const [piece, by] of plainTextPieces) text = text.split(piece).join(by);
+  return text;
+}
+
+/** The app's name as the edition calls it, the way the mail subject and the about block show it. */
+export function editionName(tr: Translate, isPro: boolean): string {
+  return isPro ? `${tr('app_name')} ${tr('pro')}` : tr('app_name');
+}
+
+/** The mail link of a feedback mail; the subject is percent-encoded so the mail app gets it exactly. */
+export function feedbackMailLink(address: string, subject: string): string {
+  return `mailto:${address}?subject=${encodeURIComponent(subject)}`;
+}
+
+export function sendFeedbackMail(
+  openUrl: OpenUrl,
+  tr: Translate,
+  isPro: boolean,
+  feedbackAddress: string,
+): void {
+  openUrl(feedbackMailLink(feedbackAddress, editionName(tr, isPro)), '_system');
+}
+
+/** The three fields of a share, built from the texts and the help page of this moment. */
+export function sharePayload(tr: Translate, helpPage: string, storeUrlFree: string) {
+  const title = `${tr('app_name')}: ${tr('app_desc')}`;
+  const footer = `${tr('android_app')}: ${tr('app_name')} – ${tr('app_desc')}`;
+  return {
+    title,
+    text: `${title}\n\n${helpPagePlainText(helpPage)}\n\n${footer}`,
+    url: storeUrlFree,
+  };
+}
+
+/**
+ * Opens the share sheet. How it ends makes no difference to the app, except that where the text
+ * only went to the clipboard the user is told so.
+ */
+export function shareApp(
+  sheet: ShareSheet | undefined,
+  payload: ReturnType<typeof sharePayload>,
+  onCopied: () => void,
+): void {
+  if (!sheet) return;
+  let pending: Promise<ShareOutcome>;
+  try {
+    pending = sheet.share(payload);
+  } catch {
+    return;
+  }
+  pending.then(
+    (outcome) => {
+      if (outcome === 'copied') onCopied();
+    },
+    () => undefined,
+  );
+}

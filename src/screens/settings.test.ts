@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fakes/fake-platform';
+import { defaultBuildSettings } from '../shell/build-settings';
+import { dictionary } from '../shell/dictionary';
+import { isLanguageCode, Translator } from '../shell/i18n';
+import { createAppState } from '../shell/state';
+import { SettingsScreen } from './settings';
+
+function screen(stored: Record<string, string> = {}) {
+  const platform = createFakePlatform();
+  for (const [k, v] of Object.entries(stored)) platform.storageArea.data.set(k, v);
+  platform.fileTexts.set('book/en/0.htm', 'english page');
+  platform.fileTexts.set('book/de/0.htm', 'deutsche Seite');
+  const state = createAppState(
+    platform.storage,
+    platform.files,
+    defaultBuildSettings,
+    'en',
+    isLanguageCode,
+  );
+  for (const s of [state.language, state.sound, state.fullscreen, state.players]) s.load();
+  const tr = new Translator();
+  tr.setDictionary(dictionary, String(state.language.get()));
+  const events: string[] = [];
+  const settings = new SettingsScreen({
+    state,
+    tr,
+    doc: document,
+    device: {
+      enterImmersive: () =>
+        void events.push(`immersive, saved ${platform.storageArea.data.get('fullscreen')}`),
+      showSystemUi: () =>
+        void events.push(`bars, saved ${platform.storageArea.data.get('fullscreen')}`),
+    },
+  });
+  return { settings, state, tr, events, data: platform.storageArea.data };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('settings', () => {
+  it('a language choice saves it, switches every text, renames the pick lists’ close links and reloads the help page', async () => {
+    const { settings, state, tr, events, data } = screen();
+    settings.setPickListCloseText = (text) =>
+      void events.push(
+        `close text ${text}, language ${tr.activeLanguage}, saved ${data.get('language')}`,
+      );
+    settings.chooseLanguage('de');
+    expect(events).toEqual([`close text ${dictionary.de.close}, language de, saved de`]);
+    expect(tr.text('settings')).toBe(dictionary.de.settings);
+    expect(document.documentElement.lang).toBe('de');
+    await settle();
+    expect(state.helpPageHtml.get()).toBe('deutsche Seite');
+  });
+
+  it('choosing what is already chosen runs nothing and writes nothing', () => {
+    const { settings, data, events } = screen({ language: 'en', players: '3' });
+    settings.setPickListCloseText = () => void events.push('close text');
+    settings.chooseLanguage('en');
+    settings.choosePlayers('3');
+    expect(events).toEqual([]);
+    expect([...data.keys()].sort()).toEqual(['language', 'players']);
+    settings.choosePlayers('4');
+    expect(data.get('players')).toBe('4');
+  });
+
+  it('sound and full screen are saved as 1 or 0; the full-screen request goes first', () => {
+    const { settings, data, events } = screen();
+    settings.toggleSound(false);
+    expect(data.get('sound')).toBe('0');
+    settings.toggleSound(true);
+    expect(data.get('sound')).toBe('1');
+    settings.toggleFullscreen(false);
+    settings.toggleFullscreen(true);
+    expect(events).toEqual(['bars, saved undefined', 'immersive, saved 0']);
+    expect(data.get('fullscreen')).toBe('1');
+  });
+});

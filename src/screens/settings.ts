@@ -1,0 +1,52 @@
+import type { DeviceIntegration } from '../shell/device';
+import { applyLanguage, type Translator } from '../shell/i18n';
+import type { AppState } from '../shell/state';
+
+export interface SettingsDeps {
+  state: AppState;
+  tr: Translator;
+  doc: Document;
+  device: Pick<DeviceIntegration, 'enterImmersive' | 'showSystemUi'>;
+}
+
+/** The settings screen's changes; each takes effect and is saved the moment it is made. */
+export class SettingsScreen {
+  /** Gives both pick lists a new close-link text; set by the screen once its lists exist. */
+  setPickListCloseText: (text: string) => void = () => undefined;
+
+  constructor(private readonly deps: SettingsDeps) {}
+
+  chooseLanguage(code: string): void {
+    const { state, tr, doc } = this.deps;
+    if (code === String(state.language.get())) return;
+    state.language.set(code);
+    state.language.save();
+    tr.setLanguage(code);
+    // The pick lists took their close text when they were made, so they are told again.
+    this.setPickListCloseText(tr.text('close'));
+    void state.helpPageHtml.load();
+    applyLanguage(doc, code);
+  }
+
+  toggleSound(on: boolean): void {
+    const { sound } = this.deps.state;
+    sound.set(on ? 1 : 0);
+    sound.save();
+  }
+
+  /** The request goes first; the setting is saved without waiting for the system's answer. */
+  toggleFullscreen(on: boolean): void {
+    const { state, device } = this.deps;
+    if (on) device.enterImmersive();
+    else device.showSystemUi(() => undefined);
+    state.fullscreen.set(on ? 1 : 0);
+    state.fullscreen.save();
+  }
+
+  choosePlayers(text: string): void {
+    const { players } = this.deps.state;
+    if (Number(text) === players.number()) return;
+    players.set(text);
+    players.save();
+  }
+}

@@ -1,0 +1,104 @@
+import DOMPurify from 'dompurify';
+import { isOpenable, type OpenUrl } from './device';
+
+/** Tags rich text may use: text structure, links and pictures; nothing that runs or embeds. */
+const textTags = [
+  'a',
+  'b',
+  'br',
+  'div',
+  'em',
+  'h3',
+  'h4',
+  'i',
+  'img',
+  'li',
+  'ol',
+  'p',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'u',
+  'ul',
+];
+const textAttributes = ['href', 'src', 'alt', 'title', 'width', 'height'];
+// DOMPurify tests every attribute value against this: values without a scheme (sizes, titles)
+// pass, and of the schemes only these four do.
+const allowedUris = /^(?:(?:https?|mailto|market):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const linkAddress = /^(?:https?|mailto|market):/i;
+const webAddress = /^https?:/i;
+/** The address as a URL parser reads it: without the controls and spaces it skips. */
+const compact = (address: string) =>
+  Array.from(address)
+    .filter((c) => c.charCodeAt(0) > 0x20)
+    .join('');
+
+export interface RichTextProfile {
+  /** Class names kept on `div` and `span` elements (the help page's own styles); none by default. */
+  classes?: readonly string[];
+}
+
+/** The CSS class of every container of rich text; its links are caught before the toolkit's. */
+export const richTextClass = 'rich_text';
+
+/**
+ * A sanitizer for one kind of rich text. The result keeps only the allowed tags and attributes,
+ * so it runs nothing, and carries no classes or `data-*` the toolkit could act on.
+ */
+export function createSanitizer(
+  win: Window & typeof globalThis,
+  profile: RichTextProfile = {},
+): (html: string) => string {
+  const purify = DOMPurify(win);
+  const classes = new Set(profile.classes ?? []);
+  purify.addHook('uponSanitizeAttribute', (node, data) => {
+    const tag = node.nodeName.toLowerCase();
+    if (data.attrName === 'class') {
+      const keep =
+        (tag === 'div' || tag === 'span') &&
+        data.attrValue.split(/\s+/).every((name) => classes.has(name));
+      data.keepAttr = keep;
+      data.forceKeepAttr = keep || undefined;
+    }
+    // Links must be absolute, of the four schemes; images may point to the web only, since
+    // DOMPurify lets `data:` through on images whatever the pattern says.
+    const address = compact(data.attrValue);
+    if (data.attrName === 'href' && !linkAddress.test(address)) data.keepAttr = false;
+    if (data.attrName === 'src' && !webAddress.test(address)) data.keepAttr = false;
+  });
+  return (html) =>
+    purify.sanitize(html, {
+      ALLOWED_TAGS: textTags,
+      ALLOWED_ATTR: classes.size > 0 ? [...textAttributes, 'class'] : textAttributes,
+      ALLOWED_URI_REGEXP: allowedUris,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+    });
+}
+
+/**
+ * Links in rich text never navigate the app or drive the toolkit: a click on one is stopped
+ * before anything else sees it (the toolkit routes clicks from the document's capture phase)
+ * and an allowed address goes to `openUrl` instead.
+ */
+export function interceptRichTextLinks(win: Window, openUrl: OpenUrl): void {
+  win.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      if (typeof target?.closest !== 'function') return;
+      const container = target.closest(`.${richTextClass}`);
+      if (!container) return;
+      const link = target.closest('a');
+      event.stopPropagation();
+      if (!link || !container.contains(link)) return;
+      event.preventDefault();
+      const href = link.getAttribute('href')?.trim() ?? '';
+      if (!isOpenable(href)) return;
+      openUrl(href, href.toLowerCase().startsWith('market:') ? '_market' : '_system');
+    },
+    true,
+  );
+}
