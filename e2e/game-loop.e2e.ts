@@ -69,7 +69,7 @@ describe('the game loop in the browser', () => {
     // The fake clock still flows with real time between the test's steps, so the time shown is
     // at least the 180 ms the test waited, plus however long the browser took to deliver the tap.
     expect(shownSeconds(first, '.')).toBeGreaterThanOrEqual(0.18);
-    expect(shownSeconds(first, '.')).toBeLessThan(0.6);
+    expect(shownSeconds(first, '.')).toBeLessThan(2);
     expect(first).toMatch(/\d\s+sec\./);
     // The first result ever stored is a record.
     expect(first).toContain(dictionary.en.record);

@@ -22,15 +22,21 @@ describe('a reaction round in the browser', () => {
       String(Math.floor(startTime / 1000)),
     );
 
+    // The fake clock also flows with real time between the test's steps, so the wait is read
+    // from the page's own clock: from just before the tap to the first sight of the light.
+    const pageNow = () => page.evaluate(() => Date.now());
+    const beforeTap = await pageNow();
     await page.locator('#main_menu_start').tap();
     await expect.poll(() => page.locator('#main_menu_window').isVisible()).toBe(false);
     expect(await page.locator('#light_off').isVisible()).toBe(true);
     expect(await page.locator('#light_on').isVisible()).toBe(false);
     await expect.poll(() => page.locator('#btns img').count()).toBe(2);
 
-    const waited = await runUntilVisible(page, '#light_on', 6100);
-    expect(waited).toBeGreaterThanOrEqual(2990);
-    expect(waited).toBeLessThan(6100);
+    await runUntilVisible(page, '#light_on', 6100);
+    const waited = (await pageNow()) - beforeTap;
+    expect(waited).toBeGreaterThanOrEqual(3000);
+    // At most 6 s, plus the few steps it takes to see it.
+    expect(waited).toBeLessThan(6600);
     expect(await page.locator('#light_off').isVisible()).toBe(false);
 
     await page.clock.runFor(200);
