@@ -27,11 +27,19 @@ async function openGame(
   options: { sim?: boolean; stored?: Record<string, string>; url?: string; query?: string } = {},
 ): Promise<Phone> {
   const phone = await openPhone(browser);
+  // On the device the age question comes first at a first start; these tests have answered it.
+  const stored = options.sim
+    ? {
+        adConfig:
+          '{"isAgeDone":true,"maxAdContentRating":"MA","tagForChildDirectedTreatment":false,"tagForUnderAgeOfConsent":false}',
+        ...options.stored,
+      }
+    : (options.stored ?? {});
   await phone.page.addInitScript((values) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, options.stored ?? {});
+  }, stored);
   const query = [options.sim ? 'device=sim' : '', options.query ?? ''].filter(Boolean).join('&');
   await openApp(phone.page, `${options.url ?? inject('baseUrl')}${query ? `?${query}` : ''}`);
   return phone;
@@ -46,8 +54,11 @@ async function finish(phone: Phone): Promise<void> {
 const flat = async (page: Page, selector: string) =>
   ((await page.locator(selector).first().innerText()) || '').replace(/\s+/g, ' ').trim();
 
-const simLog = (page: Page) =>
-  page.evaluate(() => window.deviceSim?.log ?? []) as Promise<SimRecord[]>;
+/** What the app asked of the device itself; the ads SDKs' records are left out. */
+const simLog = async (page: Page) =>
+  ((await page.evaluate(() => window.deviceSim?.log ?? [])) as SimRecord[]).filter(
+    (r) => !['ads', 'consent', 'http'].includes(r.kind),
+  );
 const simBack = (page: Page) => page.evaluate(() => window.deviceSim?.back());
 
 async function openPopup(page: Page, button: string, popup: string): Promise<void> {

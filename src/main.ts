@@ -1,10 +1,16 @@
 import { createBrowserPlatform } from './platform/browser';
+import { simRequested } from './platform/sim/sim-device';
 import { buildSettings } from './shell/build-settings';
 import { boot } from './shell/boot';
 import './app.css';
 
+// On the simulated device the maker's web site is this page's own server, which serves a
+// sample house-ads page, so that every path can be tried without the network.
+const simulated = simRequested(new URLSearchParams(window.location.search));
+const settings = simulated ? { ...buildSettings, siteUrl: window.location.origin } : buildSettings;
+
 boot(
-  createBrowserPlatform({ storePrefix: buildSettings.storePrefix, appVersion: __APP_VERSION__ }),
-  buildSettings,
+  createBrowserPlatform({ storePrefix: settings.storePrefix, appVersion: __APP_VERSION__ }),
+  settings,
   document,
 );

@@ -127,24 +127,30 @@ export interface ShareSheet {
   share(payload: SharePayload): Promise<ShareOutcome>;
 }
 
-/** One HTTP GET of a page as text. */
+/** One HTTP GET of a page as text; rejects when no response arrives. */
 export interface HttpClient {
   getText(url: string, headers: Record<string, string>): Promise<{ status: number; text: string }>;
 }
 
-/** Options of a banner or interstitial ad unit. */
+/** Options of a banner or interstitial ad unit: its id, then the ad configuration's fields. */
 export interface AdUnitOptions {
   id: string;
   [option: string]: unknown;
 }
 
-export type AdEvent = 'load' | 'loadfail' | 'show' | 'showfail' | 'dismiss';
+/**
+ * Events of an ad unit: loaded, load failed (with the network's message), and, for an
+ * interstitial, dismissed by the user.
+ */
+export type AdEvent = 'load' | 'loadfail' | 'dismiss';
 
 export interface AdUnit {
-  load(): Promise<void>;
+  /** Asks for an ad; the outcome comes as a `load` or `loadfail` event. */
+  load(): void;
   isLoaded(): Promise<boolean>;
+  /** Settles once the ad is on screen, or rejects when it cannot be shown. */
   show(): Promise<void>;
-  on(event: AdEvent, callback: (detail?: { message?: string }) => void): void;
+  on(event: AdEvent, callback: (detail: { message?: string }) => void): void;
 }
 
 /** A mobile ads SDK. */
@@ -154,13 +160,20 @@ export interface AdsSdk {
   createInterstitial(options: AdUnitOptions): AdUnit;
 }
 
-/** A consent SDK. */
+export type ConsentFormStatus = 'available' | 'unavailable';
+export type ConsentStatus = 'required' | 'notRequired' | 'obtained' | 'unknown';
+
+/** A loaded consent form; showing it settles when the user has finished with it. */
+export interface ConsentForm {
+  show(): Promise<void>;
+}
+
+/** A consent SDK. Every request answers later, or rejects. */
 export interface ConsentSdk {
-  update(): Promise<void>;
-  formStatus(): Promise<string>;
-  consentStatus(): Promise<string>;
-  loadForm(): Promise<void>;
-  showForm(): Promise<void>;
+  update(options: { tagForUnderAgeOfConsent: boolean }): Promise<void>;
+  formStatus(): Promise<ConsentFormStatus>;
+  consentStatus(): Promise<ConsentStatus>;
+  loadForm(): Promise<ConsentForm>;
 }
 
 /** Every platform service, handed to the app by the composition root. */

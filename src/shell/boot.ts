@@ -8,6 +8,7 @@ import type { AppContext } from './context';
 import { detectLanguage, isLanguageCode, Translator } from './i18n';
 import { countLaunch } from './launch-counter';
 import { pageSpinner } from './spinner';
+import { Advertising } from '../ads/advertising';
 import { sendFeedbackMail } from '../screens/help';
 import { RatingFlow } from '../screens/rating.svelte';
 import { SettingsScreen } from '../screens/settings';
@@ -51,6 +52,14 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
       openUrl(edition.isPro ? state.storeUrlPro.get() : state.storeUrlFree.get(), '_system'),
     sendFeedbackMail: feedback,
   });
+  const game = new Game(platform, state, tr, edition.isPro, openUrl);
+  const ads = edition.isPro
+    ? undefined
+    : new Advertising({ platform, state, settings, spinner, ui });
+  if (ads) {
+    device.advertisingSteps = () => ads.deviceReadySteps();
+    game.interstitialGate = (continuation) => ads.network.interstitialGate(continuation);
+  }
   return {
     platform,
     settings,
@@ -58,13 +67,14 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     state,
     tr,
     spinner,
-    game: new Game(platform, state, tr, edition.isPro, openUrl),
+    game,
     doc,
     ui,
     device,
     openUrl,
     settingsScreen: new SettingsScreen({ state, tr, doc, device }),
     rating,
+    ads,
     sendFeedbackMail: feedback,
   };
 }

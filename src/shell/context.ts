@@ -3,6 +3,7 @@ import type { Platform } from '../platform/ports';
 import type { Game } from '../game/game.svelte';
 import type { BuildSettings } from './build-settings';
 import type { editionInfo } from './constants';
+import type { Advertising } from '../ads/advertising';
 import type { RatingFlow } from '../screens/rating.svelte';
 import type { SettingsScreen } from '../screens/settings';
 import type { DeviceIntegration, OpenUrl } from './device';
@@ -26,6 +27,8 @@ export interface AppContext {
   openUrl: OpenUrl;
   settingsScreen: SettingsScreen;
   rating: RatingFlow;
+  /** The free edition's ads; absent in the pro edition. */
+  ads: Advertising | undefined;
   /** The mail to the maker, with the subject of the edition and the language of this moment. */
   sendFeedbackMail(): void;
 }

@@ -2,6 +2,7 @@ import type { Platform } from '../ports';
 import { createSimDevice, simRequested } from '../sim/sim-device';
 import { createHowlerAudio } from './audio';
 import { browserDevice } from './device';
+import { browserHttp } from './http';
 import { browserLocale } from './locale';
 import {
   browserFiles,
@@ -40,6 +41,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     systemBars: browserSystemBars(document),
     urlOpener: browserUrlOpener(window, options.storePrefix),
     share: browserShareSheet(navigator),
+    http: browserHttp(window.fetch.bind(window)),
   };
   const query = new URLSearchParams(window.location.search);
   if (!simRequested(query)) return platform;

@@ -1,4 +1,16 @@
-import type { AppControl, DeviceShell, ShareSheet, SystemBars, Timers, UrlOpener } from '../ports';
+import type {
+  AdsSdk,
+  AppControl,
+  ConsentSdk,
+  DeviceShell,
+  HttpClient,
+  ShareSheet,
+  SystemBars,
+  Timers,
+  UrlOpener,
+} from '../ports';
+import { createSimAds } from './sim-ads';
+import { createSimHttp } from './sim-http';
 
 /** Everything the app asked of the simulated device, in order, as plain records. */
 export type SimRecord =
@@ -6,7 +18,10 @@ export type SimRecord =
   | { kind: 'share'; title: string; text: string; url: string }
   | { kind: 'minimize' }
   | { kind: 'exit' }
-  | { kind: 'immersive'; on: boolean };
+  | { kind: 'immersive'; on: boolean }
+  | { kind: 'ads'; call: string; [detail: string]: unknown }
+  | { kind: 'consent'; call: string; [detail: string]: unknown }
+  | { kind: 'http'; url: string };
 
 /** What a developer or a test drives the simulated device with, as `window.deviceSim`. */
 export interface SimControl {
@@ -23,6 +38,9 @@ export interface SimDevice {
     systemBars: SystemBars;
     urlOpener: UrlOpener;
     share: ShareSheet;
+    http: HttpClient;
+    ads?: AdsSdk;
+    consent?: ConsentSdk;
   };
   control: SimControl;
 }
@@ -78,6 +96,14 @@ export function createSimDevice(win: Window, timers: Timers, version: string): S
     log,
   };
   win.deviceSim = control;
+  const record = (entry: SimRecord) => void log.push(entry);
+  // The ad and consent outcomes are picked in the address, like the device itself.
+  const { ads, consent } = createSimAds(
+    win.document,
+    timers,
+    new URLSearchParams(win.location.search),
+    record,
+  );
 
   return {
     control,
@@ -117,6 +143,9 @@ export function createSimDevice(win: Window, timers: Timers, version: string): S
           return answerLater().then(() => 'shared' as const);
         },
       },
+      http: createSimHttp(win.fetch.bind(win), record),
+      ...(ads && { ads }),
+      ...(consent && { consent }),
     },
   };
 }

@@ -1,0 +1,289 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import vectors from '../test-data/xss-vectors.json';
+import { dictionary } from '../src/shell/dictionary';
+import { launchBrowser, openPhone, type Phone } from './browser';
+import { openApp, storedValue, tapPlayer } from './flows';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const en = dictionary.en;
+const adult =
+  '{"isAgeDone":true,"maxAdContentRating":"MA","tagForChildDirectedTreatment":false,"tagForUnderAgeOfConsent":false}';
+
+interface SimRecord {
+  kind: string;
+  call?: string;
+  [field: string]: unknown;
+}
+
+async function openDevice(
+  options: {
+    stored?: Record<string, string>;
+    query?: string;
+    timezoneId?: string;
+    url?: string;
+    before?: (phone: Phone) => Promise<void>;
+  } = {},
+): Promise<Phone> {
+  const phone = await openPhone(browser, { timezoneId: options.timezoneId ?? 'UTC' });
+  await phone.page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, options.stored ?? {});
+  await options.before?.(phone);
+  const query = ['device=sim', options.query].filter(Boolean).join('&');
+  await openApp(phone.page, `${options.url ?? inject('baseUrl')}?${query}`);
+  return phone;
+}
+
+async function finish(phone: Phone): Promise<void> {
+  expect(phone.errors).toEqual([]);
+  expect(phone.failed).toEqual([]);
+  await phone.context.close();
+}
+
+const log = (page: Page) =>
+  page.evaluate(() => window.deviceSim?.log ?? []) as Promise<SimRecord[]>;
+const calls = async (page: Page, kind: string) =>
+  (await log(page)).filter((r) => r.kind === kind).map((r) => r.call);
+const shown = (page: Page, selector: string) => page.locator(selector).isVisible();
+const popupOpen = (page: Page, id: string) => page.locator(`#${id}.modal-in`).count();
+
+/** Plays a round in real time, up to the moment it settles. */
+async function playRound(page: Page): Promise<void> {
+  await page.locator('#main_menu_start').tap();
+  await page.locator('#light_on').waitFor({ state: 'visible', timeout: 8000 });
+  await tapPlayer(page, '1');
+  await tapPlayer(page, '2');
+}
+
+describe('age question and network ads', () => {
+  it('asks the age at the first start; yes stores the record and the banner comes; the next start asks nothing', async () => {
+    const phone = await openDevice();
+    const { page } = phone;
+    await expect.poll(() => popupOpen(page, 'popup-age')).toBe(1);
+    expect(await page.locator('#popup-age .title').innerText()).toBe(en.age);
+    expect(await shown(page, '#sim-banner')).toBe(false);
+    await page.waitForTimeout(450);
+    await page.locator('#age_yes').tap();
+    await expect.poll(() => popupOpen(page, 'popup-age')).toBe(0);
+    expect(await storedValue(page, 'adConfig')).toBe(adult);
+    await expect.poll(() => shown(page, '#sim-banner')).toBe(true);
+    const banner = (await log(page)).find((r) => r.call === 'createBanner');
+    expect(banner?.options).toEqual({
+      id: 'ca-app-pub-3940256099942544/6300978111',
+      ...JSON.parse(adult),
+    });
+    expect(await calls(page, 'ads')).toEqual(
+      expect.arrayContaining(['start', 'createBanner', 'showBanner', 'createInterstitial', 'load']),
+    );
+    await expect.poll(() => storedValue(page, 'is_ad')).toBe('1');
+
+    await page.reload();
+    await page.locator('#main_menu_start').waitFor();
+    await expect.poll(() => shown(page, '#sim-banner')).toBe(true);
+    expect(await popupOpen(page, 'popup-age')).toBe(0);
+    await finish(phone);
+  });
+
+  it('closing the age popup without an answer starts the ads with the defaults and stores nothing', async () => {
+    const phone = await openDevice();
+    const { page } = phone;
+    await expect.poll(() => popupOpen(page, 'popup-age')).toBe(1);
+    await page.waitForTimeout(450);
+    await page.evaluate(() => window.deviceSim?.back());
+    await expect.poll(() => shown(page, '#sim-banner')).toBe(true);
+    expect(await storedValue(page, 'adConfig')).toBe(null);
+    const banner = (await log(page)).find((r) => r.call === 'createBanner');
+    expect(banner?.options).toMatchObject({
+      maxAdContentRating: 'T',
+      tagForUnderAgeOfConsent: true,
+    });
+    await finish(phone);
+  });
+
+  it('the end of a round shows the interstitial; the results come once it is dismissed', async () => {
+    const phone = await openDevice({ stored: { adConfig: adult } });
+    const { page } = phone;
+    await expect.poll(async () => (await calls(page, 'ads')).includes('load')).toBe(true);
+    await playRound(page);
+    await page.locator('#sim-interstitial').waitFor({ state: 'visible', timeout: 5000 });
+    expect(await shown(page, '#results_window')).toBe(false);
+    await page.waitForTimeout(300);
+    expect(await shown(page, '#results_window')).toBe(false);
+    await page.locator('#sim-interstitial-close').tap();
+    await expect.poll(() => shown(page, '#results_window')).toBe(true);
+    expect(await page.locator('#spinner-back.show').count()).toBe(0);
+    // Paced: the records button right after is no ad break.
+    await page.locator('#results_main_menu').tap();
+    await expect.poll(() => shown(page, '#main_menu_window')).toBe(true);
+    await page.locator('#main_menu_records').tap();
+    await expect.poll(() => popupOpen(page, 'popup-records')).toBe(1);
+    expect((await calls(page, 'ads')).filter((c) => c === 'show')).toHaveLength(1);
+    await finish(phone);
+  });
+
+  it('a required consent form comes before the ads; the consent link shows it again', async () => {
+    const phone = await openDevice({
+      stored: { adConfig: adult, is_ad: '1' },
+      query: 'sim-consent=required',
+    });
+    const { page } = phone;
+    await page.locator('#sim-consent-form').waitFor({ state: 'visible' });
+    expect(await shown(page, '#sim-banner')).toBe(false);
+    await page.locator('#sim-consent-done').tap();
+    await expect.poll(() => shown(page, '#sim-banner')).toBe(true);
+    expect(await calls(page, 'consent')).toEqual([
+      'update',
+      'formStatus',
+      'consentStatus',
+      'loadForm',
+      'showForm',
+      'formDone',
+    ]);
+
+    await page.locator('#main_menu_instruction').tap();
+    await expect.poll(() => popupOpen(page, 'popup-help')).toBe(1);
+    await page.waitForTimeout(450);
+    const link = page.locator('#popup-help .consent_link');
+    expect(await link.innerText()).toBe(en.consent);
+    await link.tap();
+    await page.locator('#sim-consent-form').waitFor({ state: 'visible' });
+    expect(await link.getAttribute('class')).toContain('disabled');
+    await page.locator('#sim-consent-done').tap();
+    await expect
+      .poll(async () => (await link.getAttribute('class')) ?? '')
+      .not.toContain('disabled');
+    await finish(phone);
+  });
+
+  it('the privacy link opens the privacy page through the system', async () => {
+    const phone = await openDevice({ stored: { adConfig: adult } });
+    const { page } = phone;
+    await page.locator('#main_menu_instruction').tap();
+    await expect.poll(() => popupOpen(page, 'popup-help')).toBe(1);
+    await page.waitForTimeout(450);
+    expect(await page.locator('#popup-help .consent_link').count()).toBe(0);
+    await page.locator('#popup-help .privacy_link').tap();
+    const origin = new URL(inject('baseUrl')).origin;
+    expect((await log(page)).at(-1)).toEqual({
+      kind: 'openUrl',
+      url: `${origin}/view/tovlaro/privacy-policy`,
+      target: '_system',
+    });
+    await finish(phone);
+  });
+});
+
+describe('house ads', () => {
+  it('in a Russian time zone, with no network interstitial, a round ends in the house ad with its countdown', async () => {
+    const phone = await openDevice({
+      stored: { adConfig: adult },
+      query: 'sim-interstitial=fail',
+      timezoneId: 'Europe/Moscow',
+    });
+    const { page } = phone;
+    await expect.poll(async () => (await log(page)).some((r) => r.kind === 'http')).toBe(true);
+    expect((await log(page)).find((r) => r.kind === 'http')?.url).toBe(
+      `${new URL(inject('baseUrl')).origin}/view/tovlaro/ads`,
+    );
+    await page.locator('#main_menu_window .house_banner').waitFor({ state: 'visible' });
+
+    await playRound(page);
+    await expect.poll(() => popupOpen(page, 'alt-ad'), { timeout: 5000 }).toBe(1);
+    const chip = page.locator('#alt-ad .house_countdown');
+    expect(await chip.innerText()).toBe('5');
+    expect(await page.locator('#alt-ad .house_ad').innerText()).not.toBe('');
+    const counted = new Set<string>();
+    while ((await chip.count()) > 0) {
+      counted.add((await chip.innerText().catch(() => '')) || '');
+      // The back button does nothing while the ad counts down.
+      await page.evaluate(() => window.deviceSim?.back());
+      expect(await popupOpen(page, 'alt-ad')).toBe(1);
+      await page.waitForTimeout(150);
+    }
+    expect([...counted].filter(Boolean)).toEqual(['5', '4', '3', '2', '1']);
+    expect(await shown(page, '#results_window')).toBe(false);
+    await page.locator('#alt-ad .popup-close').waitFor({ state: 'visible' });
+    await page.evaluate(() => window.deviceSim?.back());
+    await expect.poll(() => popupOpen(page, 'alt-ad')).toBe(0);
+    await expect.poll(() => shown(page, '#results_window')).toBe(true);
+    await finish(phone);
+  });
+
+  it('a hostile house-ads page runs nothing and cannot drive the app', async () => {
+    const hostile = [
+      '<script>window.__ran = "script"</script>',
+      '<img src="x" onerror="window.__ran = \'onerror\'">',
+      '<a id="js" href="javascript:window.__ran=\'link\'">tap</a>',
+      '<a id="toolkit" class="popup-open" data-popup="#popup-settings" href="#">settings</a>',
+      '&lt;img src=x onerror=&quot;window.__ran=1&quot;&gt;',
+      ...vectors.slice(0, 400).map((v) => v.p),
+    ].join('\n');
+    const block = (kind: string) => `<!-- vbt.ad.${kind} -->${hostile}<!-- /vbt.ad.${kind} -->`;
+    const page0 = `<!-- vbt.ads --><!-- vbt.ad -->${block('banner')}${block('portrait')}${block('landscape')}<!-- /vbt.ad --><!-- /vbt.ads -->`;
+    const dialogs: string[] = [];
+    const phone = await openDevice({
+      stored: { adConfig: adult },
+      query: 'sim-interstitial=fail',
+      timezoneId: 'Europe/Moscow',
+      before: async ({ page, context }) => {
+        page.on('dialog', (d) => {
+          dialogs.push(d.message());
+          void d.dismiss();
+        });
+        await context.route('**/view/tovlaro/ads', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: page0 }),
+        );
+        // Pictures of the markup point to the outside world, which this test does not reach.
+        await context.route(/^(?!http:\/\/(127\.0\.0\.1|localhost))/, (route) => route.abort());
+      },
+    });
+    const { page } = phone;
+    const banner = page.locator('#main_menu_window .house_banner');
+    await banner.waitFor({ state: 'visible' });
+    expect(
+      await banner
+        .locator('script, iframe, object, embed, svg, style, [onerror], [style], [class], [id]')
+        .count(),
+    ).toBe(0);
+    const links = await banner
+      .locator('a[href]')
+      .evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
+    expect(links.filter((href) => !/^(https?|mailto|market):/i.test(href))).toEqual([]);
+    await banner.locator('a').first().tap();
+    await page.locator('#main_menu_window .house_banner a', { hasText: 'settings' }).first().tap();
+    await page.waitForTimeout(500);
+    expect(await popupOpen(page, 'popup-settings')).toBe(0);
+
+    await playRound(page);
+    await expect.poll(() => popupOpen(page, 'alt-ad'), { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as { __ran?: unknown }).__ran)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+});
+
+describe('the pro edition on the device', () => {
+  it('shows no ad, no age question and no house banner, and reads no house ads', async () => {
+    const phone = await openDevice({ url: inject('proUrl'), timezoneId: 'Europe/Moscow' });
+    const { page } = phone;
+    await page.waitForTimeout(800);
+    expect(await popupOpen(page, 'popup-age')).toBe(0);
+    expect(await page.locator('#sim-banner, .house_banner').count()).toBe(0);
+    expect((await log(page)).filter((r) => r.kind !== 'immersive')).toEqual([]);
+    await playRound(page);
+    await expect.poll(() => shown(page, '#results_window'), { timeout: 5000 }).toBe(true);
+    await finish(phone);
+  });
+});

@@ -1,0 +1,77 @@
+import { extractBetween } from '../shell/helpers';
+
+/** The page's ads stand between these; the page author may write them escaped, so they are matched after decoding. */
+export const sectionOpen = '<!-- vbt.ads -->';
+export const sectionClose = '<!-- /vbt.ads -->';
+export const itemOpen = '<!-- vbt.ad -->';
+export const itemClose = '<!-- /vbt.ad -->';
+export const bannerOpen = '<!-- vbt.ad.banner -->';
+export const bannerClose = '<!-- /vbt.ad.banner -->';
+export const portraitOpen = '<!-- vbt.ad.portrait -->';
+export const portraitClose = '<!-- /vbt.ad.portrait -->';
+export const landscapeOpen = '<!-- vbt.ad.landscape -->';
+export const landscapeClose = '<!-- /vbt.ad.landscape -->';
+
+/** The ads read from the house page: one markup text per ad and shape, in page order. */
+export interface HouseAds {
+  /** Whether the page held a non-empty ads section at all. */
+  section: boolean;
+  banners: string[];
+  portrait: string[];
+  landscape: string[];
+}
+
+const entityChars: Record<string, string> = {
+  quot: '"',
+  apos: "'",
+  gt: '>',
+  lt: '<',
+  amp: '&',
+};
+
+/**
+ * Replaces the five basic named entities, in any letter case, by their character. One pass, so
+ * text produced by a replacement is never decoded again (`&amp;lt;` gives `&lt;`).
+ */
+export function decodeEntities(text: string): string {
+  return text.replace(
+    /&(quot|apos|gt|lt|amp);/gi,
+    (whole, name: string) => entityChars[name.toLowerCase()] ?? whole,
+  );
+}
+
+/** The non-empty item texts of a section, up to the first empty item, which ends the list. */
+function itemsOf(section: string): string[] {
+  const items: string[] = [];
+  let from = 0;
+  for (;;) {
+    const at = section.indexOf(itemOpen, from);
+    if (at < 0) break;
+    const start = at + itemOpen.length;
+    const end = section.indexOf(itemClose, start);
+    if (end < 0 || end === start) break;
+    items.push(section.slice(start, end));
+    from = end + itemClose.length;
+  }
+  return items;
+}
+
+/** Reads the house ads out of the maker's page; any text is accepted, a page without ads gives empty lists. */
+export function parseHouseAdsPage(page: string): HouseAds {
+  const ads: HouseAds = { section: false, banners: [], portrait: [], landscape: [] };
+  const section = extractBetween(decodeEntities(page), sectionOpen, sectionClose);
+  if (!section) return ads;
+  ads.section = true;
+  const kinds: Array<[string[], string, string]> = [
+    [ads.banners, bannerOpen, bannerClose],
+    [ads.portrait, portraitOpen, portraitClose],
+    [ads.landscape, landscapeOpen, landscapeClose],
+  ];
+  for (const item of itemsOf(section)) {
+    for (const [list, open, close] of kinds) {
+      const part = extractBetween(item, open, close);
+      if (part) list.push(part);
+    }
+  }
+  return ads;
+}

@@ -1,0 +1,194 @@
+import type { AdsSdk, AdUnit, Clock } from '../platform/ports';
+import type { LifecycleState } from '../shell/state';
+import type { Readable, SettingStore } from '../shell/stores';
+import type { AdConfig } from './ad-config';
+import { request } from './calls';
+import type { Consent } from './consent';
+
+/** At most one interstitial, network or house, in this many seconds. */
+export const interstitialPacingSeconds = 1800;
+const noAdConfig = 'No ad config.';
+
+export interface NetworkAdsDeps {
+  sdk: AdsSdk | undefined;
+  clock: Clock;
+  spinner: { showSpinner(): void; hideSpinner(): void };
+  isAd: SettingStore;
+  lifecycleState: Readable<LifecycleState>;
+  config: () => AdConfig;
+  consent: Consent;
+  bannerAdUnit: string;
+  interstitialAdUnit: string;
+  /** Whether house ads can stand in for a network interstitial. */
+  houseAdsUsable: () => boolean;
+  /** Opens the house full-screen ad; its closing calls `runPendingContinuation`. */
+  openHouseAd: () => void;
+}
+
+/** The banner, the interstitial, and the ad break that every pause in play goes through. */
+export class NetworkAds {
+  adsSdkStarted = false;
+  bannerAd: AdUnit | undefined;
+  interstitialAd: AdUnit | undefined;
+  interstitialLoading = false;
+  interstitialLoaded = false;
+  interstitialFailed = false;
+  interstitialUnconfigured = false;
+  /** Whole seconds since the epoch; unset until this run has shown an interstitial. */
+  lastInterstitialTime: number | undefined;
+  private pendingContinuation: (() => void) | undefined;
+  private started = false;
+  /** Counts gate calls, so the readiness answer of a call that a newer one replaced is dropped. */
+  private gateCalls = 0;
+
+  constructor(private readonly deps: NetworkAdsDeps) {}
+
+  startAds(): void {
+    // Once per launch, whichever way the age question ended.
+    if (this.started) return;
+    this.started = true;
+    this.deps.isAd.load();
+    this.deps.consent.updateConsentInfo(() => {
+      this.createBanner();
+      this.createInterstitial();
+    });
+  }
+
+  private options(id: string) {
+    return { id, ...this.deps.config() };
+  }
+
+  private noteAdLoaded(): void {
+    const { isAd } = this.deps;
+    if (isAd.number() === 0) {
+      isAd.set(1);
+      isAd.save();
+    }
+  }
+
+  private createBanner(): void {
+    const { sdk, bannerAdUnit } = this.deps;
+    if (!sdk) return;
+    try {
+      const banner = sdk.createBanner(this.options(bannerAdUnit));
+      this.bannerAd = banner;
+      banner.on('load', () => this.noteAdLoaded());
+      // A banner that fails to load or to show is left alone.
+      request(() => banner.show()).catch(() => undefined);
+    } catch {
+      // No banner this run.
+    }
+  }
+
+  private createInterstitial(): void {
+    const { sdk, interstitialAdUnit, spinner } = this.deps;
+    if (!sdk) return;
+    let ad: AdUnit;
+    try {
+      ad = sdk.createInterstitial(this.options(interstitialAdUnit));
+    } catch {
+      return;
+    }
+    this.interstitialAd = ad;
+    ad.on('load', () => {
+      this.interstitialLoading = false;
+      this.interstitialLoaded = true;
+      this.interstitialFailed = false;
+      this.interstitialUnconfigured = false;
+      this.noteAdLoaded();
+    });
+    ad.on('loadfail', (detail) => {
+      this.interstitialLoading = false;
+      this.interstitialLoaded = false;
+      this.interstitialFailed = true;
+      if (detail?.message === noAdConfig) this.interstitialUnconfigured = true;
+    });
+    ad.on('dismiss', () => {
+      spinner.hideSpinner();
+      this.loadInterstitial();
+      this.runPendingContinuation();
+    });
+    this.loadInterstitial();
+  }
+
+  loadInterstitial(): void {
+    const ad = this.interstitialAd;
+    if (!this.adsSdkStarted || !ad) return;
+    this.interstitialLoading = true;
+    this.interstitialLoaded = false;
+    this.interstitialFailed = false;
+    try {
+      ad.load();
+    } catch {
+      this.interstitialLoading = false;
+      this.interstitialFailed = true;
+    }
+  }
+
+  /** The ad break: shows an interstitial when one is due, then runs the continuation exactly once. */
+  interstitialGate(continuation?: () => void): void {
+    this.pendingContinuation = continuation;
+    const call = ++this.gateCalls;
+    const now = Math.floor(this.deps.clock.now() / 1000);
+    const last = this.lastInterstitialTime;
+    const due = last === undefined || last < now - interstitialPacingSeconds;
+    if (!due) {
+      this.runPendingContinuation();
+      return;
+    }
+    const ad = this.interstitialAd;
+    if (!ad) {
+      this.showHouseAdOrContinue(now);
+      return;
+    }
+    if (!this.interstitialLoaded) {
+      if (this.interstitialFailed && !this.interstitialUnconfigured) this.loadInterstitial();
+      this.showHouseAdOrContinue(now);
+      return;
+    }
+    request(() => ad.isLoaded()).then(
+      (loaded) => {
+        // A newer break took over while the SDK answered; it decides what is shown.
+        if (call !== this.gateCalls) return;
+        if (!loaded) {
+          if (!this.interstitialUnconfigured) this.loadInterstitial();
+          this.showHouseAdOrContinue(now);
+          return;
+        }
+        if (this.deps.lifecycleState.get() === 'pause') {
+          this.runPendingContinuation();
+          return;
+        }
+        this.deps.spinner.showSpinner();
+        request(() => ad.show()).then(
+          () => {
+            this.lastInterstitialTime = now;
+          },
+          () => {
+            this.deps.spinner.hideSpinner();
+            this.showHouseAdOrContinue(now);
+          },
+        );
+      },
+      () => {
+        if (call === this.gateCalls) this.showHouseAdOrContinue(now);
+      },
+    );
+  }
+
+  showHouseAdOrContinue(now: number): void {
+    if (this.deps.houseAdsUsable()) {
+      this.lastInterstitialTime = now;
+      this.deps.openHouseAd();
+    } else {
+      this.runPendingContinuation();
+    }
+  }
+
+  runPendingContinuation(): void {
+    const continuation = this.pendingContinuation;
+    if (!continuation) return;
+    this.pendingContinuation = undefined;
+    continuation();
+  }
+}
