@@ -284,6 +284,18 @@ describe('the pro edition on the device', () => {
     expect((await log(page)).filter((r) => r.kind !== 'immersive')).toEqual([]);
     await playRound(page);
     await expect.poll(() => shown(page, '#results_window'), { timeout: 5000 }).toBe(true);
+    // The privacy footer holds the pro edition's own privacy page and no consent link.
+    await page.locator('#results_main_menu').tap();
+    await page.locator('#main_menu_instruction').tap();
+    await expect.poll(() => popupOpen(page, 'popup-help')).toBe(1);
+    await page.waitForTimeout(450);
+    expect(await page.locator('#popup-help .consent_link').count()).toBe(0);
+    await page.locator('#popup-help .privacy_link').tap();
+    expect((await log(page)).at(-1)).toEqual({
+      kind: 'openUrl',
+      url: `${new URL(inject('proUrl')).origin}/view/tovlaro-pro/privacy-policy`,
+      target: '_system',
+    });
     await finish(phone);
   });
 });

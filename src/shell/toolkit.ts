@@ -13,6 +13,7 @@ import Framework7Svelte from 'framework7-svelte/shared/plugin.js';
 import 'framework7/css';
 import 'framework7/components/accordion/css';
 import 'framework7/components/checkbox/css';
+import 'framework7/components/chip/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popover/css';
 import 'framework7/components/popup/css';
