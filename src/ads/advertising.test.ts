@@ -36,7 +36,7 @@ function advertising(
   const opened: string[] = [];
   const ui = new DeferredUi();
   ui.attach({
-    openPopup: (id) => void opened.push(id),
+    openPopup: (id: string) => void opened.push(id),
     closePopup: () => undefined,
   } as unknown as Ui);
   const ads = new Advertising({
