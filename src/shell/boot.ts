@@ -13,7 +13,7 @@ import { sendFeedbackMail } from '../screens/help';
 import { RatingFlow } from '../screens/rating.svelte';
 import { SettingsScreen } from '../screens/settings';
 import { createOpenUrl, DeviceIntegration } from './device';
-import { interceptRichTextLinks } from './rich-text';
+import { interceptRichTextLinks } from './rich-links';
 import { createAppState } from './state';
 import { DeferredUi } from './ui';
 import { setUpToolkit } from './toolkit';
@@ -75,6 +75,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     settingsScreen: new SettingsScreen({ state, tr, doc, device }),
     rating,
     ads,
+    screens: import('./lazy-screens'),
     sendFeedbackMail: feedback,
   };
 }

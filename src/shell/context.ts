@@ -29,6 +29,8 @@ export interface AppContext {
   rating: RatingFlow;
   /** The free edition's ads; absent in the pro edition. */
   ads: Advertising | undefined;
+  /** The screens the first one does not show, loading from the start. */
+  screens: Promise<typeof import('./lazy-screens')>;
   /** The mail to the maker, with the subject of the edition and the language of this moment. */
   sendFeedbackMail(): void;
 }

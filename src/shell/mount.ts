@@ -1,7 +1,7 @@
 import type { AppContext } from './context';
 import { applyLanguage } from './i18n';
 import type { BackView } from './device';
-import { toolkitUi, type ToolkitHandle } from './ui';
+import type { ToolkitHandle } from './ui';
 
 /** The part of the toolkit's app the start needs. */
 export interface ToolkitApp extends ToolkitHandle {
@@ -40,8 +40,6 @@ export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
   state.privacyPolicyUrl.set(edition.privacyPolicyUrl);
   f7.setDarkMode(state.darkTheme.get() !== 0);
   applyLanguage(ctx.doc, String(state.language.get()));
-  const ui = toolkitUi(f7);
-  ctx.ui.attach(ui);
-  game.initGameScreen(ui);
+  game.initGameScreen(ctx.ui);
   game.round.showMainMenu(true);
 }

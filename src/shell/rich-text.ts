@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
-import { isOpenable, type OpenUrl } from './device';
+
+export { richTextClass, interceptRichTextLinks } from './rich-links';
 
 /** Tags rich text may use: text structure, links and pictures; nothing that runs or embeds. */
 const textTags = [
@@ -40,9 +41,6 @@ export interface RichTextProfile {
   classes?: readonly string[];
 }
 
-/** The CSS class of every container of rich text; its links are caught before the toolkit's. */
-export const richTextClass = 'rich_text';
-
 /**
  * A sanitizer for one kind of rich text. The result keeps only the allowed tags and attributes,
  * so it runs nothing, and carries no classes or `data-*` the toolkit could act on.
@@ -76,29 +74,4 @@ export function createSanitizer(
       ALLOW_DATA_ATTR: false,
       ALLOW_ARIA_ATTR: false,
     });
-}
-
-/**
- * Links in rich text never navigate the app or drive the toolkit: a click on one is stopped
- * before anything else sees it (the toolkit routes clicks from the document's capture phase)
- * and an allowed address goes to `openUrl` instead.
- */
-export function interceptRichTextLinks(win: Window, openUrl: OpenUrl): void {
-  win.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target as Element | null;
-      if (typeof target?.closest !== 'function') return;
-      const container = target.closest(`.${richTextClass}`);
-      if (!container) return;
-      const link = target.closest('a');
-      event.stopPropagation();
-      if (!link || !container.contains(link)) return;
-      event.preventDefault();
-      const href = link.getAttribute('href')?.trim() ?? '';
-      if (!isOpenable(href)) return;
-      openUrl(href, href.toLowerCase().startsWith('market:') ? '_market' : '_system');
-    },
-    true,
-  );
 }

@@ -15,32 +15,44 @@ export interface Ui {
   toast(text: string, closeTimeoutMs?: number): void;
 }
 
-/** A `Ui` that the screens can hold from the start; it acts once the toolkit's app is there. */
+/**
+ * A `Ui` that the screens can hold from the start. Until the popups are on the page, requests
+ * wait, in order, and run as soon as they are.
+ */
 export class DeferredUi implements Ui {
   private target: Ui | undefined;
+  private waiting: Array<(ui: Ui) => void> = [];
 
   attach(ui: Ui): void {
     this.target = ui;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const request of waiting) request(ui);
+  }
+
+  private send(request: (ui: Ui) => void): void {
+    if (this.target) request(this.target);
+    else this.waiting.push(request);
   }
 
   openPopup(id: string): void {
-    this.target?.openPopup(id);
+    this.send((ui) => ui.openPopup(id));
   }
 
   closePopup(id: string): void {
-    this.target?.closePopup(id);
+    this.send((ui) => ui.closePopup(id));
   }
 
   closePopover(id: string): void {
-    this.target?.closePopover(id);
+    this.send((ui) => ui.closePopover(id));
   }
 
   confirm(options: Parameters<Ui['confirm']>[0]): void {
-    this.target?.confirm(options);
+    this.send((ui) => ui.confirm(options));
   }
 
   toast(text: string, closeTimeoutMs?: number): void {
-    this.target?.toast(text, closeTimeoutMs);
+    this.send((ui) => ui.toast(text, closeTimeoutMs));
   }
 }
 
