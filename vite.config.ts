@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { defineConfig, type Connect, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import pkg from './package.json' with { type: 'json' };
 
@@ -33,17 +34,59 @@ function houseAdsSample(): Plugin {
   };
 }
 
-export default defineConfig({
-  // Relative asset paths so the same build runs from any folder, including a WebView's file origin.
-  base: './',
-  publicDir: 'assets',
-  plugins: [svelte(), houseAdsSample()],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    target: 'es2022',
-  },
-  server: { port: 5173, strictPort: false },
-  preview: { port: 4173, strictPort: false },
+export default defineConfig(({ mode }) => {
+  const pro = loadEnv(mode, process.cwd()).VITE_EDITION === 'pro';
+  const name = pro ? 'Tovlaro Pro' : 'Tovlaro';
+  return {
+    // Relative asset paths so the same build runs from any folder, including a WebView's file origin.
+    base: './',
+    publicDir: 'assets',
+    plugins: [
+      svelte(),
+      houseAdsSample(),
+      VitePWA({
+        // The app asks before it switches versions; it registers the worker itself.
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: {
+          name,
+          short_name: name,
+          description: 'A reaction-speed party game for one to four players on one screen',
+          start_url: './',
+          scope: './',
+          display: 'fullscreen',
+          orientation: 'any',
+          background_color: '#121212',
+          theme_color: '#121212',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: 'icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          // Everything the game uses, so that after one visit it starts and plays offline.
+          globPatterns: ['**/*.{js,css,html,svg,png,mp3,htm,webmanifest}'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          // The maker's pages (house ads, privacy) are never answered from the app's cache.
+          navigateFallbackDenylist: [/\/view\//],
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+    },
+    server: { port: 5173, strictPort: false },
+    preview: { port: 4173, strictPort: false },
+  };
 });

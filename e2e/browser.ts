@@ -48,7 +48,14 @@ export interface Phone {
 /** A fresh touch-screen phone profile, with every uncaught page error collected. */
 export async function openPhone(
   browser: Browser,
-  options: { width?: number; height?: number; locale?: string; timezoneId?: string } = {},
+  options: {
+    width?: number;
+    height?: number;
+    locale?: string;
+    timezoneId?: string;
+    /** The offline worker stays out of the way unless a test is about it. */
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 780 },
@@ -56,6 +63,7 @@ export async function openPhone(
     isMobile: true,
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId ?? 'UTC',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,7 +1,9 @@
 import { createBrowserPlatform } from './platform/browser';
 import { simRequested } from './platform/sim/sim-device';
 import { buildSettings } from './shell/build-settings';
+import { registerSW } from 'virtual:pwa-register';
 import { boot } from './shell/boot';
+import { offerUpdates } from './shell/updates';
 import './app.css';
 
 // On the simulated device the maker's web site is this page's own server, which serves a
@@ -9,8 +11,11 @@ import './app.css';
 const simulated = simRequested(new URLSearchParams(window.location.search));
 const settings = simulated ? { ...buildSettings, siteUrl: window.location.origin } : buildSettings;
 
-boot(
+const app = boot(
   createBrowserPlatform({ storePrefix: settings.storePrefix, appVersion: __APP_VERSION__ }),
   settings,
   document,
 );
+
+// In a browser the app works offline after one visit and asks before taking a new version.
+if ('serviceWorker' in navigator) offerUpdates(registerSW, app.ui, (key) => app.tr.text(key));

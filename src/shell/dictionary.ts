@@ -71,6 +71,8 @@ export const fixedKeys = [
   'advertising',
   'our_other_apps',
   'copied',
+  'new_version',
+  'new_version_text',
 ] as const;
 
 export type DictionaryKey = (typeof fixedKeys)[number] | `${CatalogueKey}1` | `${CatalogueKey}2`;
@@ -137,6 +139,8 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     kubaro1: 'Kubaro',
     kubaro2: 'Кубики для настольных игр',
     copied: 'Скопировано в буфер обмена',
+    new_version: 'Новая версия',
+    new_version_text: 'Новая версия приложения готова. Перезапустить сейчас?',
   },
   uk: {
     app_name: 'Tovlaro',
@@ -197,6 +201,8 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     kubaro1: 'Kubaro',
     kubaro2: 'Кубики для настільних ігор',
     copied: 'Скопійовано в буфер обміну',
+    new_version: 'Нова версія',
+    new_version_text: 'Нова версія застосунку готова. Перезапустити зараз?',
   },
   en: {
     app_name: 'Tovlaro',
@@ -257,6 +263,8 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     kubaro1: 'Kubaro',
     kubaro2: 'Dice for board games',
     copied: 'Copied to the clipboard',
+    new_version: 'New version',
+    new_version_text: 'A new version of the app is ready. Restart now to use it?',
   },
   es: {
     app_name: 'Tovlaro',
@@ -317,6 +325,8 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     kubaro1: 'Kubaro',
     kubaro2: 'Dados para juegos de mesa',
     copied: 'Copiado al portapapeles',
+    new_version: 'Nueva versión',
+    new_version_text: 'Hay una nueva versión de la aplicación. ¿Reiniciar ahora para usarla?',
   },
   pt: {
     app_name: 'Tovlaro',
@@ -377,6 +387,8 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     kubaro1: 'Kubaro',
     kubaro2: 'Dados para jogos de tabuleiro',
     copied: 'Copiado para a área de transferência',
+    new_version: 'Nova versão',
+    new_version_text: 'Uma nova versão do app está pronta. Reiniciar agora para usá-la?',
   },
   de: {
     app_name: 'Tovlaro',
@@ -437,6 +449,8 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     kubaro1: 'Kubaro',
     kubaro2: 'Würfel für Brettspiele',
     copied: 'In die Zwischenablage kopiert',
+    new_version: 'Neue Version',
+    new_version_text: 'Eine neue Version der App ist bereit. Jetzt neu starten?',
   },
   fr: {
     app_name: 'Tovlaro',
@@ -497,5 +511,7 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     kubaro1: 'Kubaro',
     kubaro2: 'Dés pour jeux de société',
     copied: 'Copié dans le presse-papiers',
+    new_version: 'Nouvelle version',
+    new_version_text: 'Une nouvelle version de l’application est prête. Redémarrer maintenant ?',
   },
 };

@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhone } from './browser';
+import { openApp, tapPlayer } from './flows';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('the offline web app', () => {
+  it('after one visit it starts and plays a round with no network, sounds from the cache', async () => {
+    const phone = await openPhone(browser, { serviceWorkers: 'allow' });
+    const { page, context } = phone;
+    await openApp(page, inject('baseUrl'));
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link
+        ? ((await (await fetch(link.href)).json()) as { name: string; icons: unknown[] })
+        : null;
+    });
+    expect(manifest?.name).toBe('Tovlaro');
+    expect(manifest?.icons.length).toBeGreaterThanOrEqual(2);
+    // The worker has cached the whole app once it is active.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await context.setOffline(true);
+    const fromCache: string[] = [];
+    page.on('response', (r) => {
+      if (r.fromServiceWorker()) fromCache.push(new URL(r.url()).pathname);
+    });
+    phone.failed.length = 0;
+    await page.reload();
+    await openApp(page, page.url());
+    await page.locator('#main_menu_start').tap();
+    await page.locator('#light_on').waitFor({ state: 'visible', timeout: 8000 });
+    await tapPlayer(page, '1');
+    await tapPlayer(page, '2');
+    await page.locator('#results_window').waitFor({ state: 'visible', timeout: 5000 });
+    expect(await page.locator('#results_list .result_line').count()).toBe(2);
+    expect(fromCache.some((p) => p.endsWith('/index.html') || p.endsWith('/'))).toBe(true);
+    expect(fromCache.filter((p) => p.includes('/snd/')).length).toBeGreaterThanOrEqual(4);
+    expect(phone.errors).toEqual([]);
+    expect(phone.failed).toEqual([]);
+    await context.close();
+  });
+});
