@@ -5,7 +5,7 @@ import globals from 'globals';
 import svelteConfig from './svelte.config.js';
 
 export default ts.config(
-  { ignores: ['dist/', 'dist-pro/', 'node_modules/', 'assets/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-pro/', 'node_modules/', 'assets/', 'coverage/', 'android/'] },
   js.configs.recommended,
   ...ts.configs.recommendedTypeChecked,
   ...svelte.configs.recommended,

@@ -1,4 +1,5 @@
 import { createBrowserPlatform } from './platform/browser';
+import { createCapacitorPlatform, isNativePlatform } from './platform/capacitor';
 import { simRequested } from './platform/sim/sim-device';
 import { buildSettings } from './shell/build-settings';
 import { registerSW } from 'virtual:pwa-register';
@@ -11,11 +12,21 @@ import './app.css';
 const simulated = simRequested(new URLSearchParams(window.location.search));
 const settings = simulated ? { ...buildSettings, siteUrl: window.location.origin } : buildSettings;
 
-const app = boot(
-  createBrowserPlatform({ storePrefix: settings.storePrefix, appVersion: __APP_VERSION__ }),
-  settings,
-  document,
-);
+const browser = createBrowserPlatform({
+  storePrefix: settings.storePrefix,
+  appVersion: __APP_VERSION__,
+});
 
-// In a browser the app works offline after one visit and asks before taking a new version.
-if ('serviceWorker' in navigator) offerUpdates(registerSW, app.ui, (key) => app.tr.text(key));
+if (isNativePlatform()) {
+  // Inside the Android shell the device facilities are its plugins'; should their chunk fail to
+  // load, the game still runs as in a browser tab. The shell's files are on the device, so no
+  // service worker is registered: it would only go on serving the old game after an update.
+  createCapacitorPlatform(browser).then(
+    (platform) => boot(platform, settings, document),
+    () => boot(browser, settings, document),
+  );
+} else {
+  const app = boot(browser, settings, document);
+  // In a browser the app works offline after one visit and asks before taking a new version.
+  if ('serviceWorker' in navigator) offerUpdates(registerSW, app.ui, (key) => app.tr.text(key));
+}
