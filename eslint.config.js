@@ -5,7 +5,19 @@ import globals from 'globals';
 import svelteConfig from './svelte.config.js';
 
 export default ts.config(
-  { ignores: ['dist/', 'dist-pro/', 'node_modules/', 'assets/', 'coverage/', 'android/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-pro/',
+      'node_modules/',
+      'assets/',
+      'coverage/',
+      'android/',
+      'dist-harness/',
+      'dist-bench/',
+      'bench/.cache/',
+    ],
+  },
   js.configs.recommended,
   ...ts.configs.recommendedTypeChecked,
   ...svelte.configs.recommended,

@@ -1,10 +1,11 @@
-import { preview, type PreviewServer } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     proUrl: string;
+    harnessUrl: string;
   }
 }
 
@@ -18,12 +19,28 @@ async function serve(outDir: string, port: number): Promise<PreviewServer> {
   });
 }
 
-/** Serves the free and the pro build for the whole run. */
+/** Builds and serves the page that renders hostile markup with the app's own rich-text code. */
+async function serveHarness(port: number): Promise<PreviewServer> {
+  const common = { root: 'e2e/harness', configFile: false, logLevel: 'silent' } as const;
+  await build({
+    ...common,
+    base: './',
+    build: { outDir: '../../dist-harness', emptyOutDir: true },
+  });
+  return preview({
+    ...common,
+    build: { outDir: '../../dist-harness' },
+    preview: { port, strictPort: false, host: '127.0.0.1' },
+  });
+}
+
+/** Serves the free and the pro build, and the rich-text harness, for the whole run. */
 export default async function setup(project: TestProject) {
-  servers = [await serve('dist', 4310), await serve('dist-pro', 4311)];
-  const [free, pro] = servers.map((s) => s.resolvedUrls?.local[0] ?? '');
+  servers = [await serve('dist', 4310), await serve('dist-pro', 4311), await serveHarness(4312)];
+  const [free, pro, harness] = servers.map((s) => s.resolvedUrls?.local[0] ?? '');
   project.provide('baseUrl', free ?? '');
   project.provide('proUrl', pro ?? '');
+  project.provide('harnessUrl', harness ?? '');
   return async () => {
     await Promise.all(servers.map((s) => s.close()));
   };

@@ -55,6 +55,7 @@ export class Advertising {
     this.network = new NetworkAds({
       sdk: platform.ads,
       clock: platform.clock,
+      timers: platform.timers,
       spinner,
       isAd: state.isAd,
       lifecycleState: state.lifecycleState,

@@ -23,6 +23,7 @@ function ads(options: { houseUsable?: boolean; started?: boolean; isAd?: string 
   const network: NetworkAds = new NetworkAds({
     sdk,
     clock: time,
+    timers: time,
     spinner: {
       showSpinner: () => void events.push('spinner on'),
       hideSpinner: () => void events.push('spinner off'),
@@ -258,5 +259,36 @@ describe('interstitial gate', () => {
     await settle();
     a.ad.fire('dismiss');
     expect(a.events).toEqual(['spinner on', 'spinner off', 'continued']);
+  });
+
+  it('a readiness answer that never comes gives way to the fallback; a late one is dropped', async () => {
+    const a = await ready();
+    const loaded = new Answer<boolean>();
+    a.ad.isLoadedAnswer = loaded;
+    a.gate();
+    a.time.advance(2999);
+    await settle();
+    expect(a.events).toEqual([]);
+    a.time.advance(1);
+    expect(a.events).toEqual(['continued']);
+    loaded.resolve(true);
+    await settle();
+    expect(a.ad.calls).not.toContain('show');
+  });
+
+  it('a replaced break whose show fails leaves the newer break alone', async () => {
+    const a = await ready();
+    const firstShow = new Answer<void>();
+    a.ad.showAnswer = firstShow;
+    a.network.interstitialGate(() => void a.events.push('first'));
+    await settle();
+    a.ad.showAnswer = new Answer<void>();
+    a.network.interstitialGate(() => void a.events.push('second'));
+    await settle();
+    firstShow.reject(new Error('cannot show'));
+    await settle();
+    expect(a.events).toEqual(['spinner on', 'spinner on']);
+    a.ad.fire('dismiss');
+    expect(a.events).toEqual(['spinner on', 'spinner on', 'spinner off', 'second']);
   });
 });

@@ -1,4 +1,4 @@
-import type { AdsSdk, AdUnit, Clock } from '../platform/ports';
+import type { AdsSdk, AdUnit, Clock, Timers } from '../platform/ports';
 import type { LifecycleState } from '../shell/state';
 import type { Readable, SettingStore } from '../shell/stores';
 import type { AdConfig } from './ad-config';
@@ -8,10 +8,16 @@ import type { Consent } from './consent';
 /** At most one interstitial, network or house, in this many seconds. */
 export const interstitialPacingSeconds = 1800;
 const noAdConfig = 'No ad config.';
+/**
+ * How long the gate waits for the SDK to say whether its ad is ready. An answer that never
+ * comes would otherwise hold the players on the round for good.
+ */
+export const readinessTimeoutMs = 3000;
 
 export interface NetworkAdsDeps {
   sdk: AdsSdk | undefined;
   clock: Clock;
+  timers: Timers;
   spinner: { showSpinner(): void; hideSpinner(): void };
   isAd: SettingStore;
   lifecycleState: Readable<LifecycleState>;
@@ -40,6 +46,8 @@ export class NetworkAds {
   private started = false;
   /** Counts gate calls, so the readiness answer of a call that a newer one replaced is dropped. */
   private gateCalls = 0;
+  /** The gate call whose ad the spinner stands for. */
+  private spinnerCall = 0;
 
   constructor(private readonly deps: NetworkAdsDeps) {}
 
@@ -146,8 +154,22 @@ export class NetworkAds {
       this.showHouseAdOrContinue(now);
       return;
     }
+    let answered = false;
+    const timeout = this.deps.timers.setTimeout(() => {
+      if (answered) return;
+      answered = true;
+      if (call === this.gateCalls) this.showHouseAdOrContinue(now);
+    }, readinessTimeoutMs);
+    /** The first of the answer and the timeout counts; the other is dropped. */
+    const first = () => {
+      if (answered) return false;
+      answered = true;
+      this.deps.timers.clearTimeout(timeout);
+      return true;
+    };
     request(() => ad.isLoaded()).then(
       (loaded) => {
+        if (!first()) return;
         // A newer break took over while the SDK answered; it decides what is shown.
         if (call !== this.gateCalls) return;
         if (!loaded) {
@@ -159,19 +181,21 @@ export class NetworkAds {
           this.runPendingContinuation();
           return;
         }
+        this.spinnerCall = call;
         this.deps.spinner.showSpinner();
         request(() => ad.show()).then(
           () => {
             this.lastInterstitialTime = now;
           },
           () => {
-            this.deps.spinner.hideSpinner();
-            this.showHouseAdOrContinue(now);
+            // A newer break may have put up its own spinner, and has its own fallback.
+            if (this.spinnerCall === call) this.deps.spinner.hideSpinner();
+            if (call === this.gateCalls) this.showHouseAdOrContinue(now);
           },
         );
       },
       () => {
-        if (call === this.gateCalls) this.showHouseAdOrContinue(now);
+        if (first() && call === this.gateCalls) this.showHouseAdOrContinue(now);
       },
     );
   }

@@ -22,7 +22,9 @@ export function interceptRichTextLinks(win: Window, openUrl: OpenUrl): void {
       event.preventDefault();
       const href = link.getAttribute('href')?.trim() ?? '';
       if (!isOpenable(href)) return;
-      openUrl(href, href.toLowerCase().startsWith('market:') ? '_market' : '_system');
+      // Handed on as a URL parser reads it, without the stray spaces or tabs markup may hold.
+      const address = new URL(href).href;
+      openUrl(address, address.startsWith('market:') ? '_market' : '_system');
     },
     true,
   );

@@ -1,0 +1,69 @@
+import { sanitizeHouseAd } from '../../src/ads/house-content';
+import { sanitizeHelpPage } from '../../src/screens/help-page';
+import { interceptRichTextLinks, richTextClass } from '../../src/shell/rich-text';
+
+/** `raw` puts the markup in as it is: the control that shows what the markup would do unsanitized. */
+export type RenderMode = 'help' | 'house' | 'raw';
+
+export interface Harness {
+  /** Puts markup into a fresh rich-text container, as the app's views do; gives the container's number. */
+  render(html: string, mode: RenderMode): number;
+  /** Every address handed to the app's way out, in order. */
+  opened: Array<{ url: string; target: string }>;
+  /** Clicks inside a container that reached the toolkit's listener; the app's ones never do. */
+  toolkitClicks: string[];
+}
+
+declare global {
+  interface Window {
+    harness: Harness;
+  }
+}
+
+const sanitizers: Record<RenderMode, (html: string) => string> = {
+  help: sanitizeHelpPage,
+  house: sanitizeHouseAd,
+  raw: (html) => html,
+};
+
+const stage = document.getElementById('stage') as HTMLElement;
+const harness: Harness = {
+  opened: [],
+  toolkitClicks: [],
+  render(html, mode) {
+    const container = document.createElement('div');
+    container.className = richTextClass;
+    const id = stage.children.length;
+    container.dataset.container = String(id);
+    stage.append(container);
+    // The same step as Svelte's {@html}: the markup goes in as it is given.
+    container.innerHTML = sanitizers[mode](html);
+    return id;
+  },
+};
+window.harness = harness;
+
+interceptRichTextLinks(window, (url, target) => void harness.opened.push({ url, target }));
+
+// The toolkit routes clicks from the document's capture phase: a link with its classes or
+// `data-*` would open a popup or a page. This stands in for it and shows what reached it.
+document.addEventListener(
+  'click',
+  (event) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const container = target.closest('[data-container]');
+    if (!container) return;
+    harness.toolkitClicks.push(`${container.getAttribute('data-container')}:${target.tagName}`);
+    const opener = target.closest('.popup-open, [data-popup]');
+    if (opener) {
+      const selector = opener.getAttribute('data-popup') || '#popup-settings';
+      try {
+        document.querySelector(selector)?.classList.add('modal-in');
+      } catch {
+        // Not a selector: the toolkit would open nothing either.
+      }
+    }
+  },
+  true,
+);

@@ -1,0 +1,261 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { Answer, FakeAdsSdk, FakeAdUnit } from '../platform/fakes/fake-ads';
+import { MemoryStorage } from '../platform/fakes/fake-storage';
+import { FakeTime } from '../platform/fakes/fake-time';
+import type { AdUnit, AdUnitOptions } from '../platform/ports';
+import { ObservableValue, SettingStore } from '../shell/stores';
+import type { LifecycleState } from '../shell/state';
+import { defaultAdConfig } from './ad-config';
+import { Consent } from './consent';
+import { interstitialPacingSeconds, NetworkAds } from './network-ads';
+
+/** When an SDK answer arrives: with the call, at some later step, or only when the run is over. */
+type Timing = 'now' | 'late' | 'never';
+
+interface CallPlan {
+  loaded: { outcome: 'yes' | 'no' | 'fail'; timing: Timing };
+  show: { outcome: 'ok' | 'fail'; timing: Timing };
+  /** Dismissals the SDK sends by itself once the ad is up; a real one sends one, some send two or none. */
+  dismissals: 0 | 1 | 2;
+}
+
+type Step =
+  | { kind: 'answer'; pick: number }
+  | { kind: 'drain' }
+  | { kind: 'load' }
+  | { kind: 'loadfail'; unconfigured: boolean }
+  | { kind: 'dismiss' }
+  | { kind: 'lifecycle'; state: 'pause' | 'resume' }
+  | { kind: 'house'; usable: boolean }
+  | { kind: 'closeHouse' }
+  | { kind: 'clock'; seconds: number };
+
+interface Turn {
+  call: CallPlan;
+  steps: Step[];
+  /** The next call comes before the answers given so far have reached the gate. */
+  rushed: boolean;
+}
+
+const timing = fc.constantFrom<Timing>('now', 'now', 'late', 'late', 'never');
+const callPlan: fc.Arbitrary<CallPlan> = fc.record({
+  loaded: fc.record({ outcome: fc.constantFrom('yes', 'yes', 'no', 'fail'), timing }),
+  show: fc.record({ outcome: fc.constantFrom('ok', 'ok', 'fail'), timing }),
+  dismissals: fc.constantFrom<0 | 1 | 2>(0, 1, 1, 1, 2),
+});
+const step: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 6, arbitrary: fc.record({ kind: fc.constant('answer'), pick: fc.nat() }) },
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant('drain') }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('load') }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('loadfail'), unconfigured: fc.boolean() }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('dismiss') }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('lifecycle'),
+      // Paused about a quarter of the time.
+      state: fc.constantFrom('pause', 'resume', 'resume', 'resume'),
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('house'), usable: fc.boolean() }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('closeHouse') }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('clock'),
+      // Short gaps, and as often one past the pacing interval, so that ads are due again.
+      seconds: fc.oneof(
+        fc.integer({ min: 1, max: 600 }),
+        fc.integer({ min: interstitialPacingSeconds, max: 4000 }),
+      ),
+    }),
+  },
+);
+const callsPerRun = 100;
+const runs = 100;
+const turn: fc.Arbitrary<Turn> = fc.record({
+  call: callPlan,
+  steps: fc.array(step, { maxLength: 6 }),
+  rushed: fc.constantFrom(false, false, false, true),
+});
+const schedule = fc.array(turn, { minLength: callsPerRun, maxLength: callsPerRun });
+
+/** A deferred SDK answer with the outcome it will carry once it arrives. */
+interface Pending {
+  settle(): void;
+}
+
+/**
+ * An interstitial whose every `isLoaded` and `show` answer follows the plan of the gate call
+ * that asked, arriving at once, later or only at the end, and whose dismissals come on their own.
+ */
+class ChaosAdUnit extends FakeAdUnit {
+  plan: CallPlan | undefined;
+  readonly late: Pending[] = [];
+  readonly never: Pending[] = [];
+  /** Shows asked for and not yet ended by a dismissal or a failure. */
+  onScreen = 0;
+
+  private deliver(timing: Timing, settle: () => void): void {
+    if (timing === 'now') settle();
+    else (timing === 'late' ? this.late : this.never).push({ settle });
+  }
+
+  override isLoaded(): Promise<boolean> {
+    void super.isLoaded();
+    const plan = this.plan?.loaded ?? { outcome: 'yes', timing: 'now' };
+    const answer = new Answer<boolean>();
+    this.deliver(plan.timing, () =>
+      plan.outcome === 'fail'
+        ? answer.reject(new Error('no answer'))
+        : answer.resolve(plan.outcome === 'yes'),
+    );
+    return answer.promise;
+  }
+
+  override show(): Promise<void> {
+    void super.show();
+    const plan = this.plan ?? { show: { outcome: 'ok', timing: 'now' }, dismissals: 1 };
+    const answer = new Answer<void>();
+    if (plan.show.outcome === 'ok') {
+      this.onScreen++;
+      this.deliver(plan.show.timing, () => {
+        answer.resolve();
+        for (let i = 0; i < plan.dismissals; i++) this.late.push({ settle: () => this.dismiss() });
+      });
+    } else {
+      this.deliver(plan.show.timing, () => answer.reject(new Error('cannot show')));
+    }
+    return answer.promise;
+  }
+
+  dismiss(): void {
+    if (this.onScreen > 0) this.onScreen--;
+    this.fire('dismiss');
+  }
+}
+
+class ChaosSdk extends FakeAdsSdk {
+  override createInterstitial(options: AdUnitOptions): AdUnit {
+    this.interstitial = new ChaosAdUnit(options);
+    return this.interstitial;
+  }
+}
+
+/** Lets every answer already given reach the gate: all promise callbacks run before it resolves. */
+const drain = () => new Promise((resolve) => setImmediate(resolve));
+
+async function play(turns: Turn[]): Promise<void> {
+  const storage = new MemoryStorage();
+  const isAd = new SettingStore(storage, 'is_ad', 0);
+  const sdk = new ChaosSdk();
+  const time = new FakeTime();
+  time.setWall(1_900_000_000_000);
+  const lifecycle = new ObservableValue<LifecycleState>('');
+  let houseUsable = false;
+  let houseOpen = 0;
+  let spinner = false;
+  const network: NetworkAds = new NetworkAds({
+    sdk,
+    clock: time,
+    timers: time,
+    spinner: { showSpinner: () => (spinner = true), hideSpinner: () => (spinner = false) },
+    isAd,
+    lifecycleState: lifecycle,
+    config: defaultAdConfig,
+    consent: new Consent({
+      sdk: undefined,
+      adsSdkStarted: () => false,
+      config: defaultAdConfig,
+      isAd,
+      consentAvailable: new ObservableValue(false),
+    }),
+    bannerAdUnit: 'banner-unit',
+    interstitialAdUnit: 'interstitial-unit',
+    houseAdsUsable: () => houseUsable,
+    openHouseAd: () => void houseOpen++,
+  });
+  network.adsSdkStarted = true;
+  network.startAds();
+  const ad = sdk.interstitial as ChaosAdUnit;
+
+  /** For each gate call, the number of calls made when its continuation ran, once per run. */
+  const ranAt: number[][] = [];
+  const gate = (plan: CallPlan) => {
+    const id = ranAt.length;
+    ranAt.push([]);
+    ad.plan = plan;
+    network.interstitialGate(() => ranAt[id]?.push(ranAt.length));
+  };
+  const closeHouse = () => {
+    houseOpen = 0;
+    network.runPendingContinuation();
+  };
+
+  for (const { call, steps, rushed } of turns) {
+    gate(call);
+    for (const s of steps) {
+      switch (s.kind) {
+        case 'answer':
+          if (ad.late.length > 0) ad.late.splice(s.pick % ad.late.length, 1)[0]?.settle();
+          break;
+        case 'drain':
+          await drain();
+          break;
+        case 'load':
+          ad.fire('load');
+          break;
+        case 'loadfail':
+          ad.fire('loadfail', { message: s.unconfigured ? 'No ad config.' : 'Network error.' });
+          break;
+        case 'dismiss':
+          ad.dismiss();
+          break;
+        case 'lifecycle':
+          lifecycle.set(s.state);
+          break;
+        case 'house':
+          houseUsable = s.usable;
+          break;
+        case 'closeHouse':
+          if (houseOpen > 0) closeHouse();
+          break;
+        case 'clock':
+          time.setWall(time.now() + s.seconds * 1000);
+          break;
+      }
+    }
+    if (!rushed) await drain();
+  }
+
+  // The end of the run: every answer arrives, every ad on screen is dismissed, the house ad closed.
+  for (let quiet = 0; quiet < 2;) {
+    await drain();
+    const pending = [...ad.late.splice(0), ...ad.never.splice(0)];
+    for (const p of pending) p.settle();
+    await drain();
+    const busy = pending.length > 0 || ad.onScreen > 0 || houseOpen > 0;
+    while (ad.onScreen > 0) ad.dismiss();
+    if (houseOpen > 0) closeHouse();
+    quiet = busy ? 0 : quiet + 1;
+  }
+
+  ranAt.forEach((times, id) => {
+    // At most once, and only while it was the latest call: a replaced continuation stays unrun.
+    expect(times.length, `continuation ${id} ran ${times.length} times`).toBeLessThanOrEqual(1);
+    if (times.length === 1)
+      expect(times[0], `continuation ${id} ran after a newer call`).toBe(id + 1);
+  });
+  expect(ranAt.at(-1), 'the last continuation').toHaveLength(1);
+  expect(spinner, 'the spinner is left on').toBe(false);
+}
+
+describe('the interstitial gate under a chaotic SDK', () => {
+  it(`keeps its continuations straight over ${runs * callsPerRun} gate calls`, async () => {
+    await fc.assert(fc.asyncProperty(schedule, play), { seed: 20260601, numRuns: runs });
+  });
+});
