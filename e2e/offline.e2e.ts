@@ -28,6 +28,16 @@ describe('the offline web app', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // Let the first visit finish its own loads, so none is cut off by going offline.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            performance.getEntriesByType('resource').filter((e) => e.name.includes('/snd/')).length,
+        ),
+      )
+      .toBeGreaterThanOrEqual(6);
+    await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
     const fromCache: string[] = [];
@@ -36,7 +46,7 @@ describe('the offline web app', () => {
     });
     phone.failed.length = 0;
     await page.reload();
-    await openApp(page, page.url());
+    await page.locator('#main_menu_start').waitFor({ state: 'visible' });
     await page.locator('#main_menu_start').tap();
     await page.locator('#light_on').waitFor({ state: 'visible', timeout: 8000 });
     await tapPlayer(page, '1');
