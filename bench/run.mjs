@@ -1,2 +1,291 @@
 // Benchmarks run against the production build in headless Chromium and print one table.
-console.log('No benchmarks yet.');
+//   node bench/run.mjs [--quick] [--only=size,startup,fidelity,ranking,soak] [--app=<build dir>]
+// `npm run bench` builds the app into the folder read here first. Progress goes to stderr; the
+// table to stdout; everything measured to bench/results.json.
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { conditions, measureFidelity } from './fidelity.mjs';
+import { findChromium, launchBrowser, progress, serveStatic } from './lib.mjs';
+import { measureRanking } from './ranking.mjs';
+import { measureSoak } from './soak.mjs';
+import { defaultCacheDir, measureSize, measureStartup } from './startup.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const args = process.argv.slice(2);
+const option = (/** @type {string} */ name) =>
+  args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const quick = args.includes('--quick');
+const appDir = option('app') ?? join(defaultCacheDir, 'app');
+const only = option('only')?.split(',');
+const wanted = (/** @type {string} */ name) => !only || only.includes(name);
+
+// Full runs take several minutes; --quick only shows that everything runs.
+const counts = quick
+  ? { fidelityRounds: 2, startupLoads: 1, soakRounds: 20, soakWarmup: 10, soakEvery: 10 }
+  : { fidelityRounds: 15, startupLoads: 7, soakRounds: 1000, soakWarmup: 100, soakEvery: 100 };
+
+// The busy processes of the fidelity run must not outlive an interrupted run.
+process.on('SIGINT', () => process.exit(130));
+process.on('SIGTERM', () => process.exit(143));
+
+/** @typedef {{ benchmark: string, figure: string, goal: string, ratio: string, status: string }} Row */
+/** @type {Row[]} */
+const rows = [];
+/** @type {Record<string, unknown>} */
+const results = {};
+
+const ms = (/** @type {number} */ v) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const times = (/** @type {number} */ v) =>
+  Number.isFinite(v) ? `${v.toFixed(v < 10 ? 2 : 1)}×` : '∞';
+const verdict = (/** @type {boolean} */ ok) => (ok ? 'PASS' : 'FALLS SHORT');
+
+/**
+ * @param {string} benchmark
+ * @param {string} figure
+ * @param {string} goal
+ * @param {string} ratio
+ * @param {boolean | null} ok null for a figure that is reported, not judged
+ */
+function row(benchmark, figure, goal, ratio, ok) {
+  rows.push({ benchmark, figure, goal, ratio, status: ok === null ? '' : verdict(ok) });
+}
+
+/**
+ * Runs one benchmark; a benchmark that throws is reported and the others still run.
+ * @param {string} name
+ * @param {() => Promise<void>} body
+ * @param {string} [label]
+ */
+async function attempt(name, body, label = name) {
+  if (!wanted(name)) return;
+  const started = Date.now();
+  try {
+    await body();
+  } catch (error) {
+    progress(
+      `${label} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    results[`${label} error`] = String(error);
+    rows.push({
+      benchmark: label,
+      figure: 'did not finish',
+      goal: '',
+      ratio: '',
+      status: 'FALLS SHORT',
+    });
+  }
+  progress(`${label} took ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
+/** @param {Row[]} table */
+function format(table) {
+  const head = {
+    benchmark: 'benchmark',
+    figure: 'figure',
+    goal: 'goal',
+    ratio: 'ratio',
+    status: 'result',
+  };
+  const all = [head, ...table];
+  const keys = /** @type {(keyof Row)[]} */ (['benchmark', 'figure', 'goal', 'ratio', 'status']);
+  const width = keys.map((k) => Math.max(...all.map((r) => r[k].length)));
+  const line = (/** @type {Row} */ r) =>
+    keys
+      .map((k, i) => r[k].padEnd(width[i] ?? 0))
+      .join(' | ')
+      .trimEnd();
+  return [line(head), width.map((w) => '-'.repeat(w)).join('-|-'), ...table.map(line)].join('\n');
+}
+
+function chromiumVersion() {
+  try {
+    return execFileSync(findChromium(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+const startedAt = Date.now();
+const server = await serveStatic({ app: appDir });
+const appUrl = server.url('app');
+const browser = await launchBrowser();
+try {
+  await attempt('size', async () => {
+    const size = measureSize(appDir);
+    results.size = size;
+    const goal = 120 * 1024;
+    row(
+      'size: initial JS+CSS, gzip',
+      `${kb(size.initial.total)} (JS ${kb(size.initial.js)}, CSS ${kb(size.initial.css)})`,
+      '≤ 120 KB',
+      times(size.initial.total / goal),
+      size.initial.total <= goal,
+    );
+    row(
+      'size: lazy chunks, gzip',
+      `${kb(size.lazy.total)} in ${size.lazy.files.length} files`,
+      '',
+      '',
+      null,
+    );
+  });
+
+  await attempt('startup', async () => {
+    const startup = await measureStartup(browser, { appUrl, loads: counts.startupLoads });
+    results.startup = startup;
+    const slow = `${startup.cpuSlowdown}x CPU, median of ${startup.loads}`;
+    row(
+      `startup: app to tappable menu (${slow})`,
+      ms(startup.app),
+      '≤ 1.2× toolkit page',
+      times(startup.ratioToToolkit),
+      startup.ratioToToolkit <= 1.2,
+    );
+    row(`startup: toolkit page (${slow})`, ms(startup.toolkit), '', '', null);
+    row(
+      `startup: bare Svelte page (${slow})`,
+      ms(startup.bare),
+      '',
+      `app ${times(startup.ratioToBare)}`,
+      null,
+    );
+  });
+
+  /** @type {Record<string, unknown>} */
+  const fidelity = {};
+  results.fidelity = fidelity;
+  for (const condition of conditions) {
+    await attempt(
+      'fidelity',
+      async () => {
+        const r = await measureFidelity(browser, appUrl, {
+          condition,
+          rounds: counts.fidelityRounds,
+        });
+        fidelity[condition] = r;
+        const clean = r.missing === 0 && r.pageErrors.length === 0;
+        const notes = [
+          `n=${r.samples}`,
+          r.missing ? `${r.missing} missing` : '',
+          r.pageErrors.length ? `${r.pageErrors.length} page errors` : '',
+        ]
+          .filter(Boolean)
+          .join(', ');
+        row(
+          `fidelity ${condition}: p95 |shown − true|`,
+          `${ms(r.app.p95)} (${notes})`,
+          '≤ 1 ms',
+          '',
+          clean && r.app.p95 <= 1,
+        );
+        row(
+          `fidelity ${condition}: control p95`,
+          ms(r.control.p95),
+          '≥ 10× the app’s p95',
+          times(r.ratio),
+          r.ratio >= 10,
+        );
+      },
+      `fidelity ${condition}`,
+    );
+  }
+
+  await attempt('ranking', async () => {
+    const r = await measureRanking(browser, appUrl, quick ? { counts: [2], gaps: [1] } : {});
+    results.ranking = r;
+    row(
+      'ranking: touches 1–5 ms apart in one frame, jank',
+      `${r.correct}/${r.rounds} rounds (${(r.share * 100).toFixed(0)}%), ties ${r.tiesCorrect}/${r.tieRounds}`,
+      '100%, ties without a winner',
+      '',
+      r.correct === r.rounds && r.pageErrors.length === 0,
+    );
+  });
+
+  await attempt('soak', async () => {
+    const r = await measureSoak(browser, appUrl, {
+      rounds: counts.soakRounds,
+      warmup: counts.soakWarmup,
+      every: counts.soakEvery,
+    });
+    results.soak = r;
+    const worth = r.roundWorth;
+    row(
+      `soak: ${r.rounds} rounds, 4 players`,
+      `${Math.round(r.seconds)} s, ${r.failedRounds} failed, ${r.mismatches} misread`,
+      'none failed or misread',
+      '',
+      r.failedRounds === 0 && r.mismatches === 0,
+    );
+    row(
+      'soak: DOM nodes, last − baseline',
+      `${r.nodesDrift} (a round: ${worth.nodes})`,
+      '≤ one round’s worth',
+      '',
+      Math.abs(r.nodesDrift) <= worth.nodes,
+    );
+    row(
+      'soak: event listeners, last − baseline',
+      `${r.listenersDrift} (a round: ${worth.listeners})`,
+      '≤ one round’s worth',
+      '',
+      Math.abs(r.listenersDrift) <= worth.listeners,
+    );
+    const heapGoal = 0.1 * 1024;
+    row(
+      'soak: JS heap growth, linear fit',
+      `${r.heapBytesPerRound.toFixed(1)} B/round`,
+      '< 0.1 KB/round',
+      times(r.heapBytesPerRound / heapGoal),
+      r.heapBytesPerRound < heapGoal,
+    );
+    row(
+      'soak: heap without compiled code, linear fit',
+      `${r.objectBytesPerRound.toFixed(1)} B/round`,
+      '< 0.1 KB/round',
+      times(r.objectBytesPerRound / heapGoal),
+      r.objectBytesPerRound < heapGoal,
+    );
+    row('soak: page errors', String(r.pageErrors.length), '0', '', r.pageErrors.length === 0);
+    row(
+      'soak: long tasks in rounds',
+      `${r.longTasks} (longest ${Math.round(r.longestTask)} ms)`,
+      'none > 50 ms',
+      '',
+      r.longTasks === 0,
+    );
+    row(
+      'soak: records table',
+      `${r.records.equal ? 'equal' : 'different'} (${r.records.stored} stored, ${r.records.expected} expected)`,
+      'the 100 best injected',
+      '',
+      r.records.equal,
+    );
+  });
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+const table = format(rows);
+console.log(table);
+const report = {
+  when: new Date().toISOString(),
+  quick,
+  seconds: Math.round((Date.now() - startedAt) / 1000),
+  machine: { cpus: cpus().length, node: process.version, chromium: chromiumVersion() },
+  table: rows,
+  results,
+};
+writeFileSync(
+  join(here, 'results.json'),
+  `${JSON.stringify(report, (_, v) => (typeof v === 'number' && !Number.isFinite(v) ? String(v) : v), 2)}\n`,
+);
+progress(`done in ${report.seconds} s; results in bench/results.json`);

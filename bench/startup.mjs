@@ -1,0 +1,216 @@
+// Startup: from navigation to a tappable main menu on a slowed-down CPU, against the smallest page
+// on the same toolkit and a bare Svelte page; and the size of what the first load downloads.
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { svelte } from '@sveltejs/vite-plugin-svelte';
+import { build } from 'vite';
+import { rootComponents } from './pages/components.mjs';
+import { median, openPhone, poll, progress, serveStatic } from './lib.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repo = resolve(here, '..');
+export const defaultCacheDir = join(repo, 'node_modules/.cache/tovlaro-bench');
+export const referencePages = /** @type {const} */ (['toolkit', 'bare']);
+const cpuSlowdown = 4;
+
+/** @param {string} path */
+function newestChange(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
+}
+
+/** @param {string} path */
+function changedAt(path) {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return -Infinity;
+  }
+}
+
+/**
+ * Builds the reference pages into `<cacheDir>/pages/<name>`, unless a build newer than every
+ * source is already there.
+ * @param {string} [cacheDir]
+ * @returns {Promise<Record<'toolkit' | 'bare', string>>}
+ */
+export async function buildReferencePages(cacheDir = defaultCacheDir) {
+  /** @type {Record<string, string>} */
+  const outDirs = {};
+  for (const name of referencePages) {
+    const root = join(here, 'pages', name);
+    const outDir = join(cacheDir, 'pages', name);
+    const component = join(cacheDir, 'components', name, 'root.svelte');
+    outDirs[name] = outDir;
+    const sources = [root, join(here, 'pages/components.mjs'), join(repo, 'src/shell/toolkit.ts')];
+    const newest = Math.max(
+      ...sources.map(newestChange),
+      changedAt(join(repo, 'package-lock.json')),
+    );
+    if (changedAt(join(outDir, 'index.html')) > newest) continue;
+    mkdirSync(dirname(component), { recursive: true });
+    writeFileSync(component, rootComponents[name]);
+    progress(`building the ${name} reference page`);
+    await build({
+      root,
+      base: './',
+      configFile: false,
+      logLevel: 'warn',
+      plugins: [
+        {
+          name: 'reference-root-component',
+          enforce: 'pre',
+          resolveId: (source, importer) =>
+            source === 'virtual:reference-root' && importer?.startsWith(root)
+              ? component
+              : undefined,
+        },
+        svelte({ configFile: false }),
+      ],
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+    });
+  }
+  return /** @type {Record<'toolkit' | 'bare', string>} */ (outDirs);
+}
+
+/** @param {string} dir @returns {string[]} */
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/**
+ * Gzipped sizes (level 9) of the build's scripts and sheets: those the built index.html loads,
+ * the lazy ones loaded later, and the offline worker's.
+ * @param {string} appDir
+ */
+export function measureSize(appDir) {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const referenced = new Set(
+    [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) =>
+      resolve(appDir, (m[1] ?? '').replace(/^\//, '')),
+    ),
+  );
+  const assets = filesUnder(resolve(appDir)).filter((f) => /\.(js|css)$/.test(f));
+  const isWorker = (/** @type {string} */ f) => /(^|\/)(sw|workbox-[^/]*)\.js$/.test(f);
+  const sizeOf = (/** @type {string} */ f) => gzipSync(readFileSync(f), { level: 9 }).length;
+  /** @param {string[]} files */
+  const group = (files) => {
+    const entries = files.map((f) => ({ file: relative(appDir, f), gzip: sizeOf(f) }));
+    const total = (/** @type {string} */ ext) =>
+      entries.filter((e) => e.file.endsWith(ext)).reduce((sum, e) => sum + e.gzip, 0);
+    return {
+      js: total('.js'),
+      css: total('.css'),
+      total: total('.js') + total('.css'),
+      files: entries,
+    };
+  };
+  return {
+    initial: group(assets.filter((f) => referenced.has(f))),
+    lazy: group(assets.filter((f) => !referenced.has(f) && !isWorker(f))),
+    // The offline worker runs beside the page, not in it.
+    worker: group(assets.filter(isWorker)),
+  };
+}
+
+/**
+ * Runs in the page from its first script: notes the moment the target can be tapped and nothing
+ * covers the page. Checked on every change to the page and on every frame.
+ * @param {{ target: string, blocker: string | null }} arg
+ */
+function readyProbe({ target, blocker }) {
+  const probe = { ready: 0 };
+  Object.defineProperty(window, '__startup', { value: probe });
+  const check = () => {
+    if (probe.ready) return;
+    const el = document.querySelector(target);
+    if (
+      el instanceof HTMLElement &&
+      (!blocker || !document.querySelector(blocker)) &&
+      el.checkVisibility()
+    ) {
+      probe.ready = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+  const frame = () => {
+    check();
+    if (!probe.ready) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * One cold load in a fresh profile: milliseconds from navigation to ready.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ target: string, blocker: string | null }} ready
+ */
+async function loadOnce(browser, url, ready) {
+  // A first visit as it is: the offline worker registers as it would.
+  const { context, page, cdp, errors } = await openPhone(browser, {}, { serviceWorkers: 'allow' });
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(readyProbe, ready);
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = await poll(page, () => /** @type {any} */ (window).__startup?.ready, undefined, {
+      timeout: 60_000,
+      interval: 20,
+      what: `startup of ${url}`,
+    });
+    if (errors.length) throw new Error(`page error while loading ${url}: ${errors.join('; ')}`);
+    return /** @type {number} */ (ms);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Loads the app and both reference pages in turn, so that all three see the same machine.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ appUrl: string, loads?: number, cacheDir?: string }} options
+ */
+export async function measureStartup(browser, options) {
+  const { appUrl, loads = 7, cacheDir = defaultCacheDir } = options;
+  const dirs = await buildReferencePages(cacheDir);
+  const server = await serveStatic(dirs);
+  const pages = {
+    app: { url: appUrl, ready: { target: '#main_menu_start', blocker: '#spinner-back.show' } },
+    toolkit: { url: server.url('toolkit'), ready: { target: '#start', blocker: null } },
+    bare: { url: server.url('bare'), ready: { target: '#start', blocker: null } },
+  };
+  /** @type {Record<keyof typeof pages, number[]>} */
+  const samples = { app: [], toolkit: [], bare: [] };
+  try {
+    // One load of each first, not counted: it warms the server and the disk cache.
+    for (const { url, ready } of Object.values(pages)) await loadOnce(browser, url, ready);
+    for (let i = 0; i < loads; i++) {
+      for (const [name, { url, ready }] of Object.entries(pages)) {
+        samples[/** @type {keyof typeof pages} */ (name)].push(await loadOnce(browser, url, ready));
+      }
+      progress(`startup: ${i + 1}/${loads} loads of each page`);
+    }
+  } finally {
+    await server.close();
+  }
+  const app = median(samples.app);
+  const toolkit = median(samples.toolkit);
+  const bare = median(samples.bare);
+  return {
+    cpuSlowdown,
+    loads,
+    app,
+    toolkit,
+    bare,
+    ratioToToolkit: app / toolkit,
+    ratioToBare: app / bare,
+    samples,
+  };
+}

@@ -1,0 +1,127 @@
+import type { Browser } from 'playwright-core';
+
+export type Condition = 'idle' | 'busy' | 'jank';
+
+export interface ErrorSummary {
+  p95: number;
+  median: number;
+  max: number;
+}
+
+export interface FidelityResult {
+  condition: Condition;
+  rounds: number;
+  samples: number;
+  missing: number;
+  app: ErrorSummary;
+  control: ErrorSummary;
+  ratio: number;
+  pageErrors: string[];
+}
+
+export interface RankingOutcome {
+  players: number;
+  gap: number;
+  tie: boolean;
+  expected: string[];
+  shown: string[];
+  winner: boolean;
+  ok: boolean;
+}
+
+export interface RankingResult {
+  rounds: number;
+  correct: number;
+  share: number;
+  tieRounds: number;
+  tiesCorrect: number;
+  failures: RankingOutcome[];
+  pageErrors: string[];
+}
+
+export interface SizeGroup {
+  js: number;
+  css: number;
+  total: number;
+  files: { file: string; gzip: number }[];
+}
+
+export interface SizeResult {
+  initial: SizeGroup;
+  lazy: SizeGroup;
+  worker: SizeGroup;
+}
+
+export interface StartupResult {
+  cpuSlowdown: number;
+  loads: number;
+  app: number;
+  toolkit: number;
+  bare: number;
+  ratioToToolkit: number;
+  ratioToBare: number;
+  samples: { app: number[]; toolkit: number[]; bare: number[] };
+}
+
+export interface SoakSample {
+  round: number;
+  /** JSHeapUsedSize after a full collection. */
+  heap: number;
+  /** The heap snapshot's size without compiled code. */
+  objects: number;
+  nodes: number;
+  listeners: number;
+}
+
+export interface SoakResult {
+  rounds: number;
+  warmup: number;
+  every: number;
+  seconds: number;
+  failedRounds: number;
+  mismatches: number;
+  samples: SoakSample[];
+  roundWorth: { nodes: number; listeners: number };
+  nodesDrift: number;
+  listenersDrift: number;
+  heapBytesPerRound: number;
+  objectBytesPerRound: number;
+  longTasks: number;
+  longestTask: number;
+  longTaskList: { round: number; ms: number }[];
+  records: { stored: number; expected: number; equal: boolean };
+  pageErrors: string[];
+}
+
+export const conditions: readonly Condition[];
+
+export function launchBrowser(): Promise<Browser>;
+
+export function measureFidelity(
+  browser: Browser,
+  url: string,
+  options?: { condition?: Condition; rounds?: number; players?: number; busyProcesses?: number },
+): Promise<FidelityResult>;
+
+export function measureRanking(
+  browser: Browser,
+  url: string,
+  options?: { counts?: number[]; gaps?: number[]; ties?: boolean },
+): Promise<RankingResult>;
+
+export function measureSize(appDir: string): SizeResult;
+
+export function buildReferencePages(cacheDir?: string): Promise<Record<'toolkit' | 'bare', string>>;
+
+export function measureStartup(
+  browser: Browser,
+  options: { appUrl: string; loads?: number; cacheDir?: string },
+): Promise<StartupResult>;
+
+export function expectedRecords(presses: { id: string; ms: number }[]): number[];
+
+export function measureSoak(
+  browser: Browser,
+  url: string,
+  options?: { rounds?: number; warmup?: number; every?: number },
+): Promise<SoakResult>;

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import {
+  conditions,
+  launchBrowser,
+  measureFidelity,
+  measureRanking,
+  measureSize,
+  measureSoak,
+  measureStartup,
+} from '../bench/suite.mjs';
+
+// Each benchmark runs a few iterations against the served build, only to show that it runs and
+// hands back figures; what the figures are worth is for `npm run bench` to say.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const figures = (...values: number[]) => values.every((v) => Number.isFinite(v));
+
+describe.concurrent('the benchmarks run', () => {
+  it.for(conditions)('fidelity, %s', async (condition) => {
+    // Two busy processes stand for fifteen: enough to run the path, not to slow other tests.
+    const r = await measureFidelity(browser, inject('baseUrl'), {
+      condition,
+      rounds: 2,
+      busyProcesses: 2,
+    });
+    expect(r.condition).toBe(condition);
+    expect(r.samples + r.missing).toBe(8);
+    expect(figures(r.app.p95, r.app.median, r.control.p95, r.control.median)).toBe(true);
+  });
+
+  it('ranking', async () => {
+    const r = await measureRanking(browser, inject('baseUrl'), { counts: [2], gaps: [1] });
+    expect(r).toMatchObject({ rounds: 2, tieRounds: 1 });
+    expect(figures(r.share)).toBe(true);
+  });
+
+  it('startup and size', async () => {
+    const r = await measureStartup(browser, { appUrl: inject('baseUrl'), loads: 1 });
+    expect(figures(r.app, r.toolkit, r.bare, r.ratioToToolkit, r.ratioToBare)).toBe(true);
+    const size = measureSize('dist');
+    expect(size.initial.files.map((f) => f.file).some((f) => f.endsWith('.js'))).toBe(true);
+    expect(figures(size.initial.total, size.lazy.total)).toBe(true);
+  });
+
+  it('soak', async () => {
+    const r = await measureSoak(browser, inject('baseUrl'), { rounds: 20, warmup: 10, every: 10 });
+    expect(r.rounds).toBe(20);
+    expect(r.samples.map((s) => s.round)).toEqual([10, 20]);
+    expect(figures(r.heapBytesPerRound, r.nodesDrift, r.listenersDrift, r.longestTask)).toBe(true);
+  });
+});
