@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import vectors from '../test-data/xss-vectors.json';
 import { dictionary } from '../src/shell/dictionary';
 import { launchBrowser, openPhone, type Phone } from './browser';
-import { openApp, storedValue, tapPlayer } from './flows';
+import { openApp, seedStorage, storedValue, tapPlayer } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,11 +33,7 @@ async function openDevice(
   } = {},
 ): Promise<Phone> {
   const phone = await openPhone(browser, { timezoneId: options.timezoneId ?? 'UTC' });
-  await phone.page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, options.stored ?? {});
+  await seedStorage(phone.page, options.stored ?? {});
   await options.before?.(phone);
   const query = ['device=sim', options.query].filter(Boolean).join('&');
   await openApp(phone.page, `${options.url ?? inject('baseUrl')}?${query}`);

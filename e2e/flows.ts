@@ -44,3 +44,15 @@ export async function tapPlayer(page: Page, id: string): Promise<void> {
 export async function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
+
+/**
+ * Puts `values` in local storage before the app's first start only, so that a reload in the
+ * test finds what the app itself saved.
+ */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+  }, values);
+}

@@ -2,7 +2,14 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { dictionary } from '../src/shell/dictionary';
 import { launchBrowser, openPhone, type Phone } from './browser';
-import { installGameClock, openApp, runUntilVisible, storedValue, tapPlayer } from './flows';
+import {
+  installGameClock,
+  openApp,
+  runUntilVisible,
+  seedStorage,
+  storedValue,
+  tapPlayer,
+} from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,11 +26,7 @@ async function openGame(
 ): Promise<Phone> {
   const phone = await openPhone(browser);
   await installGameClock(phone.page);
-  await phone.page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, stored);
+  await seedStorage(phone.page, stored);
   await openApp(phone.page, url);
   return phone;
 }

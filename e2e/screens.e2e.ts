@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { dictionary } from '../src/shell/dictionary';
 import { launchBrowser, openPhone, type Phone } from './browser';
-import { openApp, storedValue } from './flows';
+import { openApp, seedStorage, storedValue } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,11 +35,7 @@ async function openGame(
         ...options.stored,
       }
     : (options.stored ?? {});
-  await phone.page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, stored);
+  await seedStorage(phone.page, stored);
   const query = [options.sim ? 'device=sim' : '', options.query ?? ''].filter(Boolean).join('&');
   await openApp(phone.page, `${options.url ?? inject('baseUrl')}${query ? `?${query}` : ''}`);
   return phone;
