@@ -73,6 +73,12 @@ describe('age question and network ads', () => {
     await expect.poll(() => popupOpen(page, 'popup-age')).toBe(0);
     expect(await storedValue(page, 'adConfig')).toBe(adult);
     await expect.poll(() => shown(page, '#sim-banner')).toBe(true);
+    // The game ends above the banner, so no player's button lies under it.
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.querySelector('#game')?.getBoundingClientRect().bottom),
+      )
+      .toBe(780 - 50);
     const banner = (await log(page)).find((r) => r.call === 'createBanner');
     expect(banner?.options).toEqual({
       id: 'ca-app-pub-3940256099942544/6300978111',

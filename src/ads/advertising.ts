@@ -65,6 +65,7 @@ export class Advertising {
       interstitialAdUnit: settings.interstitialAdUnit,
       houseAdsUsable: () => this.house.usable(),
       openHouseAd: () => ui.openPopup('alt-ad'),
+      bannerHeight: (height) => state.adBannerHeight.set(height),
     });
   }
 

@@ -42,6 +42,7 @@ function ads(options: { houseUsable?: boolean; started?: boolean; isAd?: string 
     interstitialAdUnit: 'interstitial-unit',
     houseAdsUsable: () => options.houseUsable ?? false,
     openHouseAd: () => void events.push('house ad'),
+    bannerHeight: (height) => void events.push(`banner ${height}`),
   });
   network.adsSdkStarted = options.started ?? true;
   const gate = () => network.interstitialGate(() => void events.push('continued'));
@@ -69,6 +70,9 @@ describe('network ads', () => {
     expect(a.sdk.banner?.calls).toEqual(['show']);
     expect(a.sdk.interstitial?.calls).toEqual(['load']);
     expect(a.network.interstitialLoading).toBe(true);
+    // The screen is told how much the banner covers.
+    a.sdk.banner?.fire('resize', { height: 60 });
+    expect(a.events).toEqual(['banner 60']);
   });
 
   it('is_ad is written once, when the first ad loads', async () => {

@@ -29,6 +29,8 @@ export interface NetworkAdsDeps {
   houseAdsUsable: () => boolean;
   /** Opens the house full-screen ad; its closing calls `runPendingContinuation`. */
   openHouseAd: () => void;
+  /** The banner now takes this many CSS pixels at the bottom of the screen. */
+  bannerHeight?: (height: number) => void;
 }
 
 /** The banner, the interstitial, and the ad break that every pause in play goes through. */
@@ -81,6 +83,8 @@ export class NetworkAds {
       const banner = sdk.createBanner(this.options(bannerAdUnit));
       this.bannerAd = banner;
       banner.on('load', () => this.noteAdLoaded());
+      // The banner lies over the page: the screen keeps its buttons clear of it.
+      banner.on('resize', (detail) => this.deps.bannerHeight?.(Math.max(0, detail.height ?? 0)));
       // A banner that fails to load or to show is left alone.
       request(() => banner.show()).catch(() => undefined);
     } catch {

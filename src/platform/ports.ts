@@ -139,10 +139,16 @@ export interface AdUnitOptions {
 }
 
 /**
- * Events of an ad unit: loaded, load failed (with the network's message), and, for an
- * interstitial, dismissed by the user.
+ * Events of an ad unit: loaded, load failed (with the network's message), for a banner the
+ * height it takes at the bottom of the screen (CSS pixels), and for an interstitial, dismissed
+ * by the user.
  */
-export type AdEvent = 'load' | 'loadfail' | 'dismiss';
+export type AdEvent = 'load' | 'loadfail' | 'resize' | 'dismiss';
+
+export interface AdEventDetail {
+  message?: string;
+  height?: number;
+}
 
 export interface AdUnit {
   /** Asks for an ad; the outcome comes as a `load` or `loadfail` event. */
@@ -150,7 +156,7 @@ export interface AdUnit {
   isLoaded(): Promise<boolean>;
   /** Settles once the ad is on screen, or rejects when it cannot be shown. */
   show(): Promise<void>;
-  on(event: AdEvent, callback: (detail: { message?: string }) => void): void;
+  on(event: AdEvent, callback: (detail: AdEventDetail) => void): void;
 }
 
 /** A mobile ads SDK. */

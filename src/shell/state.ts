@@ -75,6 +75,8 @@ export function createAppState(
     houseBannerHtml: new ObservableValue(''),
     portraitAds: new ObservableValue<string[]>([]),
     landscapeAds: new ObservableValue<string[]>([]),
+    /** What the network banner covers at the bottom of the screen, in CSS pixels. */
+    adBannerHeight: new ObservableValue(0),
 
     // Edition constants.
     isPro: new ConstantValue(edition.isPro),

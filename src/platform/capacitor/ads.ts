@@ -7,7 +7,7 @@ import {
   type AdMobInitializationOptions,
   type AdMobPlugin,
 } from '@capacitor-community/admob';
-import type { AdEvent, AdsSdk, AdUnit, AdUnitOptions } from '../ports';
+import type { AdEvent, AdEventDetail, AdUnit, AdUnitOptions, AdsSdk } from '../ports';
 
 export type AdMobApi = Pick<
   AdMobPlugin,
@@ -66,12 +66,12 @@ function messageOf(error: unknown): string {
 }
 
 function events() {
-  const listeners = new Map<AdEvent, Array<(detail: { message?: string }) => void>>();
+  const listeners = new Map<AdEvent, Array<(detail: AdEventDetail) => void>>();
   return {
-    on: (event: AdEvent, callback: (detail: { message?: string }) => void) => {
+    on: (event: AdEvent, callback: (detail: AdEventDetail) => void) => {
       listeners.set(event, [...(listeners.get(event) ?? []), callback]);
     },
-    fire: (event: AdEvent, detail: { message?: string } = {}) => {
+    fire: (event: AdEvent, detail: AdEventDetail = {}) => {
       for (const callback of listeners.get(event) ?? []) callback(detail);
     },
   };
@@ -108,6 +108,11 @@ export function capacitorAds(admob: AdMobApi): AdsSdk {
       admob.addListener(BannerAdPluginEvents.Loaded, () => {
         loaded = true;
         fire('load');
+      }),
+    );
+    added(
+      admob.addListener(BannerAdPluginEvents.SizeChanged, (size) => {
+        fire('resize', { height: size.height });
       }),
     );
     added(

@@ -1,8 +1,9 @@
 import type {
   AdEvent,
-  AdsSdk,
+  AdEventDetail,
   AdUnit,
   AdUnitOptions,
+  AdsSdk,
   ConsentForm,
   ConsentFormStatus,
   ConsentSdk,
@@ -25,7 +26,7 @@ export class Answer<T> {
 /** An ad unit whose events and answers the test drives. */
 export class FakeAdUnit implements AdUnit {
   readonly calls: string[] = [];
-  private readonly handlers = new Map<AdEvent, Array<(detail: { message?: string }) => void>>();
+  private readonly handlers = new Map<AdEvent, Array<(detail: AdEventDetail) => void>>();
   /** The answers of the next `isLoaded` and `show` calls; undefined answers at once with yes / done. */
   isLoadedAnswer: Answer<boolean> | undefined;
   showAnswer: Answer<void> | undefined;
@@ -46,13 +47,13 @@ export class FakeAdUnit implements AdUnit {
     return this.showAnswer?.promise ?? Promise.resolve();
   }
 
-  on(event: AdEvent, callback: (detail: { message?: string }) => void): void {
+  on(event: AdEvent, callback: (detail: AdEventDetail) => void): void {
     const list = this.handlers.get(event) ?? [];
     list.push(callback);
     this.handlers.set(event, list);
   }
 
-  fire(event: AdEvent, detail: { message?: string } = {}): void {
+  fire(event: AdEvent, detail: AdEventDetail = {}): void {
     for (const handler of this.handlers.get(event) ?? []) handler(detail);
   }
 }

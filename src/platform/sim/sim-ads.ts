@@ -1,8 +1,9 @@
 import type {
   AdEvent,
-  AdsSdk,
+  AdEventDetail,
   AdUnit,
   AdUnitOptions,
+  AdsSdk,
   ConsentForm,
   ConsentSdk,
   ConsentStatus,
@@ -13,7 +14,7 @@ import type { SimRecord } from './sim-device';
 /** How long the simulated SDKs take to answer, as the network behind a real one would. */
 const answerDelayMs = 25;
 
-type Listener = (detail: { message?: string }) => void;
+type Listener = (detail: AdEventDetail) => void;
 
 /** Reads `sim-<name>` from the address; an unknown or missing value means the first of `values`. */
 function mode<T extends string>(query: URLSearchParams, name: string, values: readonly T[]): T {
@@ -78,7 +79,7 @@ export function createSimAds(
       on: (event: AdEvent, callback: Listener) => {
         listeners.set(event, [...(listeners.get(event) ?? []), callback]);
       },
-      fire: (event: AdEvent, detail: { message?: string } = {}) => {
+      fire: (event: AdEvent, detail: AdEventDetail = {}) => {
         for (const callback of listeners.get(event) ?? []) callback(detail);
       },
     };
@@ -119,6 +120,7 @@ export function createSimAds(
         element(doc, 'span', 'Test banner ad'),
       );
       host().append(strip);
+      later(() => fire('resize', { height: 50 }));
     };
     return {
       load() {
