@@ -1,49 +1,21 @@
 // Shared pieces of the benchmarks: the browser, a static server, touches through CDP, the page
 // probes and the statistics.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, createReadStream, statSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { delimiter, extname, join, normalize, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { extname, join, normalize, resolve } from 'node:path';
+import { launchChromium } from '../scripts/chromium.mjs';
 
-/** Debian's Chromium, from CHROMIUM_PATH or PATH; a downloaded browser is never used. */
-export function findChromium() {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '')
-      .split(delimiter)
-      .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name))),
-  ];
-  for (const path of candidates) {
-    if (!path) continue;
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // not here
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+export { findChromium } from '../scripts/chromium.mjs';
 
 /** @returns {Promise<import('playwright-core').Browser>} */
 export function launchBrowser() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      // A page in the background must keep its timers and frames running at full speed.
-      '--disable-background-timer-throttling',
-      '--disable-renderer-backgrounding',
-      '--disable-backgrounding-occluded-windows',
-    ],
-  });
+  return launchChromium([
+    // A page in the background must keep its timers and frames running at full speed.
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
+  ]);
 }
 
 /**

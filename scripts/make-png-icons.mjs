@@ -8,10 +8,11 @@
 // size. Chromium comes from CHROMIUM_PATH or from `chromium` on the PATH; the
 // script never downloads a browser.
 
-import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, relative } from 'node:path';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = join(ROOT, 'assets', 'icons');
@@ -508,17 +509,6 @@ const ICONS = [
   { file: 'a/pelmiro.png', size: 123, draw: pelmiro },
   { file: 'a/kubaro.png', size: 123, draw: kubaro },
 ];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: put `chromium` on the PATH or set CHROMIUM_PATH');
-}
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {

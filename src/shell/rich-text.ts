@@ -75,3 +75,16 @@ export function createSanitizer(
       ALLOW_ARIA_ATTR: false,
     });
 }
+
+/**
+ * A sanitizer made on first use, when the page's window is there; the empty text stays empty
+ * without making one.
+ */
+export function lazySanitizer(profile: RichTextProfile = {}): (html: string) => string {
+  let sanitize: ((html: string) => string) | undefined;
+  return (html) => {
+    if (!html) return '';
+    sanitize ??= createSanitizer(window, profile);
+    return sanitize(html);
+  };
+}
