@@ -207,9 +207,14 @@ describe('house ads', () => {
     const counted = new Set<string>();
     while ((await chip.count()) > 0) {
       counted.add((await chip.innerText().catch(() => '')) || '');
-      // The back button does nothing while the ad counts down.
-      await page.evaluate(() => window.deviceSim?.back());
-      expect(await popupOpen(page, 'alt-ad')).toBe(1);
+      // The back button does nothing while the ad counts down. Checked in one step inside the
+      // page, so the countdown cannot end between the press and the look.
+      const stayed = await page.evaluate(() => {
+        if (!document.querySelector('#alt-ad .house_countdown')) return true;
+        window.deviceSim?.back();
+        return document.querySelector('#alt-ad.modal-in') !== null;
+      });
+      expect(stayed).toBe(true);
       await page.waitForTimeout(150);
     }
     expect([...counted].filter(Boolean)).toEqual(['5', '4', '3', '2', '1']);
