@@ -58,11 +58,13 @@ describe('the app icon and splash', () => {
       readFileSync(join(root, 'node_modules/@capacitor/cli/assets/android-template.tar.gz')),
     ),
   );
-  const templateImages = [...template].filter(([path]) => path.includes('src/main/res/'));
+  const templateImages = [...template].filter(([path]) =>
+    /src\/main\/res\/(drawable|mipmap)[^/]*\//.test(path),
+  );
   const ours = walk(res);
 
   it('no file under res/ is one of the Capacitor template images', () => {
-    expect(templateImages.length).toBeGreaterThan(30);
+    expect(templateImages.length).toBe(30);
     const same = ours.flatMap((file) => {
       const bytes = readFileSync(file);
       return templateImages
