@@ -1,16 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { createBrowserStorage } from '../browser/storage';
 import { fakeStorageHost, MemoryStorage } from '../fakes/fake-storage';
-import { copiedFromWebStorage, durableStorage, type PreferencesApi } from './durable-storage';
+import { FakeTime } from '../fakes/fake-time';
+import {
+  copiedFromWebStorage,
+  durableStorage,
+  preferencesTimeoutMs,
+  type PreferencesApi,
+} from './durable-storage';
 import { recordedPlugin, settle } from './recorded-plugin';
 
 /** The Preferences plugin over one device's SharedPreferences, which outlive the WebView. */
-function preferencesOn(saved: Map<string, string>, fail: { keys?: boolean; set?: string } = {}) {
+function preferencesOn(
+  saved: Map<string, string>,
+  fail: { keys?: boolean | 'never'; set?: string } = {},
+) {
   return recordedPlugin<PreferencesApi>({
     keys: () =>
-      fail.keys
-        ? Promise.reject(new Error('not implemented'))
-        : Promise.resolve({ keys: [...saved.keys()] }),
+      fail.keys === 'never'
+        ? new Promise<never>(() => undefined)
+        : fail.keys
+          ? Promise.reject(new Error('not implemented'))
+          : Promise.resolve({ keys: [...saved.keys()] }),
     get: ({ key }: { key: string }) => Promise.resolve({ value: saved.get(key) ?? null }),
     set: ({ key, value }: { key: string; value: string }) => {
       if (fail.set === key) return Promise.reject(new Error('disk full'));
@@ -24,7 +35,12 @@ function preferencesOn(saved: Map<string, string>, fail: { keys?: boolean; set?:
 async function start(area: MemoryStorage, saved: Map<string, string>) {
   const host = fakeStorageHost('working', area);
   const preferences = preferencesOn(saved);
-  const storage = await durableStorage(preferences, createBrowserStorage(host), host);
+  const storage = await durableStorage(
+    preferences,
+    createBrowserStorage(host),
+    host,
+    new FakeTime(),
+  );
   return { storage, preferences };
 }
 
@@ -92,7 +108,12 @@ describe('durable storage in the Android shell', () => {
       [copiedFromWebStorage, '1'],
       ['players', '4'],
     ]);
-    const storage = await durableStorage(preferencesOn(saved), createBrowserStorage(host), host);
+    const storage = await durableStorage(
+      preferencesOn(saved),
+      createBrowserStorage(host),
+      host,
+      new FakeTime(),
+    );
     expect(storage.getItem('players')).toBe('4');
   });
 
@@ -100,15 +121,41 @@ describe('durable storage in the Android shell', () => {
     const area = new MemoryStorage();
     const host = fakeStorageHost('working', area);
     const local = createBrowserStorage(host);
-    const alone = await durableStorage(preferencesOn(new Map(), { keys: true }), local, host);
+    const time = new FakeTime();
+    const alone = await durableStorage(preferencesOn(new Map(), { keys: true }), local, host, time);
     expect(alone).toBe(local);
 
     const saved = new Map([[copiedFromWebStorage, '1']]);
-    const storage = await durableStorage(preferencesOn(saved, { set: 'records' }), local, host);
+    const storage = await durableStorage(
+      preferencesOn(saved, { set: 'records' }),
+      local,
+      host,
+      time,
+    );
     storage.setItem('records', '[]');
     storage.setItem('sound', '0');
     await settle();
     expect(saved.get('sound')).toBe('0');
     expect(storage.getItem('records')).toBe('[]');
+  });
+
+  it('a start whose preferences never answer goes on after a while; its writes still go through', async () => {
+    const area = new MemoryStorage();
+    area.data.set('players', '3');
+    const host = fakeStorageHost('working', area);
+    const saved = new Map<string, string>();
+    const time = new FakeTime();
+    const starting = durableStorage(
+      preferencesOn(saved, { keys: 'never' }),
+      createBrowserStorage(host),
+      host,
+      time,
+    );
+    time.advance(preferencesTimeoutMs);
+    const storage = await starting;
+    expect(storage.getItem('players')).toBe('3');
+    storage.setItem('players', '4');
+    await settle();
+    expect(saved.get('players')).toBe('4');
   });
 });

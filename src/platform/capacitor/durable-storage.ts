@@ -1,6 +1,6 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { StorageHost } from '../browser/storage';
-import type { KeyValueStorage } from '../ports';
+import type { KeyValueStorage, Timers } from '../ports';
 
 export type PreferencesApi = Pick<PreferencesPlugin, 'get' | 'set' | 'keys'>;
 
@@ -28,6 +28,35 @@ function webStorageEntries(host: StorageHost): Array<[string, string]> {
 }
 
 /**
+ * How long the start waits for the preferences. A bridge that never answers would otherwise keep
+ * the app from starting at all; past this the app starts on the WebView's storage as it stands.
+ */
+export const preferencesTimeoutMs = 3000;
+
+type Saved = Array<readonly [string, string | null]>;
+
+/** The saved keys and values; 'fresh' before the first copy, 'absent' without the plugin. */
+async function readPreferences(preferences: PreferencesApi): Promise<Saved | 'fresh' | 'absent'> {
+  let keys: string[];
+  try {
+    ({ keys } = await preferences.keys());
+  } catch {
+    return 'absent';
+  }
+  if (!keys.includes(copiedFromWebStorage)) return 'fresh';
+  return Promise.all(
+    keys
+      .filter((key) => key !== copiedFromWebStorage)
+      .map((key) =>
+        preferences.get({ key }).then(
+          ({ value }) => [key, value] as const,
+          () => [key, null] as const,
+        ),
+      ),
+  );
+}
+
+/**
  * The app's storage in the Android shell. The WebView's storage is a cache the system may clear
  * when the device runs short of space; the app's preferences (SharedPreferences) are not. Every
  * write goes to both; at start, before any store loads, the preferences are read back into the
@@ -38,47 +67,48 @@ export async function durableStorage(
   preferences: PreferencesApi,
   local: KeyValueStorage,
   host: StorageHost,
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>,
 ): Promise<KeyValueStorage> {
-  let keys: string[];
-  try {
-    ({ keys } = await preferences.keys());
-  } catch {
-    // No preferences in this shell: the WebView's storage is all there is.
-    return local;
-  }
   // One write at a time, in the order the app made them, so the last value is the one kept.
   let writes = Promise.resolve();
   const keep = (key: string, value: string) => {
     writes = writes.then(() => preferences.set({ key, value })).catch(() => undefined);
   };
-  if (keys.includes(copiedFromWebStorage)) {
-    const saved = await Promise.all(
-      keys
-        .filter((key) => key !== copiedFromWebStorage)
-        .map((key) =>
-          preferences.get({ key }).then(
-            ({ value }) => [key, value] as const,
-            () => [key, null] as const,
-          ),
-        ),
-    );
-    for (const [key, value] of saved) {
-      if (value === null) continue;
-      try {
-        local.setItem(key, value);
-      } catch {
-        // The storage keeps what it can; the preferences still hold the rest.
-      }
-    }
-  } else {
-    for (const [key, value] of webStorageEntries(host)) keep(key, value);
-    keep(copiedFromWebStorage, '1');
-  }
-  return {
+  const durable: KeyValueStorage = {
     getItem: (key) => local.getItem(key),
     setItem(key, value) {
       keep(key, value);
       local.setItem(key, value);
     },
   };
+  let timer = 0;
+  const late = new Promise<'late'>((resolve) => {
+    timer = timers.setTimeout(() => resolve('late'), preferencesTimeoutMs);
+  });
+  const saved = await Promise.race([readPreferences(preferences), late]);
+  timers.clearTimeout(timer);
+  switch (saved) {
+    case 'absent':
+      // No preferences in this shell: the WebView's storage is all there is.
+      return local;
+    case 'late':
+      // Nothing is restored this run (a late answer is dropped), but every write still goes
+      // through, so the next start finds them.
+      return durable;
+    case 'fresh':
+      for (const [key, value] of webStorageEntries(host)) keep(key, value);
+      // Last, so that a copy cut short is made again at the next start.
+      keep(copiedFromWebStorage, '1');
+      return durable;
+    default:
+      for (const [key, value] of saved) {
+        if (value === null) continue;
+        try {
+          local.setItem(key, value);
+        } catch {
+          // The storage keeps what it can; the preferences still hold the rest.
+        }
+      }
+      return durable;
+  }
 }

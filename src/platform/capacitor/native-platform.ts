@@ -22,7 +22,7 @@ export async function composeCapacitorPlatform(base: Platform): Promise<Platform
     import.meta.env.VITE_EDITION === 'pro' ? {} : (await import('./ad-services')).adServices();
   return {
     ...base,
-    storage: await durableStorage(Preferences, base.storage, globalThis),
+    storage: await durableStorage(Preferences, base.storage, globalThis, base.timers),
     device,
     appControl,
     systemBars: capacitorSystemBars(SystemBars),
