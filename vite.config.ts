@@ -73,7 +73,7 @@ export default defineConfig(({ mode }) => {
           // Everything the game uses, so that after one visit it starts and plays offline.
           globPatterns: ['**/*.{js,css,html,svg,png,mp3,htm,webmanifest}'],
           // The Android shell's plugin code is of no use to a browser.
-          globIgnores: ['**/native-platform-*.js', '**/web-*.js'],
+          globIgnores: ['**/native-platform-*.js', '**/ad-services-*.js', '**/web-*.js'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
           // The maker's pages (house ads, privacy) are never answered from the app's cache.

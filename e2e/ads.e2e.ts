@@ -133,6 +133,24 @@ describe('age question and network ads', () => {
     await finish(phone);
   });
 
+  it('an interstitial show that never answers gives way to the results once the wait is over', async () => {
+    const phone = await openDevice({
+      stored: { adConfig: adult },
+      query: 'sim-interstitial=silent',
+    });
+    const { page } = phone;
+    await expect.poll(async () => (await calls(page, 'ads')).includes('load')).toBe(true);
+    await playRound(page);
+    await expect.poll(async () => (await calls(page, 'ads')).includes('show')).toBe(true);
+    const asked = await page.evaluate(() => Date.now());
+    expect(await page.locator('#spinner-back.show').count()).toBe(1);
+    await page.locator('#results_window').waitFor({ state: 'visible', timeout: 10_000 });
+    // The wait is the page's own: some 5 s after the show was asked for, not before.
+    expect((await page.evaluate(() => Date.now())) - asked).toBeGreaterThanOrEqual(4500);
+    expect(await page.locator('#spinner-back.show').count()).toBe(0);
+    await finish(phone);
+  });
+
   it('a required consent form comes before the ads; the consent link shows it again', async () => {
     const phone = await openDevice({
       stored: { adConfig: adult, is_ad: '1' },

@@ -1,4 +1,5 @@
 import { createBrowserPlatform } from './platform/browser';
+import { askToKeepStorage } from './platform/browser/persistence';
 import { createCapacitorPlatform, isNativePlatform } from './platform/capacitor';
 import { simRequested } from './platform/sim/sim-device';
 import { buildSettings } from './shell/build-settings';
@@ -29,4 +30,6 @@ if (isNativePlatform()) {
   const app = boot(browser, settings, document);
   // In a browser the app works offline after one visit and asks before taking a new version.
   if ('serviceWorker' in navigator) offerUpdates(registerSW, app.ui, (key) => app.tr.text(key));
+  // Records and settings are worth keeping once there is a record or the game is installed.
+  askToKeepStorage(window, app.state.records);
 }

@@ -8,7 +8,12 @@ import { ObservableValue, SettingStore } from '../shell/stores';
 import type { LifecycleState } from '../shell/state';
 import { defaultAdConfig } from './ad-config';
 import { Consent } from './consent';
-import { interstitialPacingSeconds, NetworkAds } from './network-ads';
+import {
+  interstitialPacingSeconds,
+  NetworkAds,
+  readinessTimeoutMs,
+  showTimeoutMs,
+} from './network-ads';
 
 /** When an SDK answer arrives: with the call, at some later step, or only when the run is over. */
 type Timing = 'now' | 'late' | 'never';
@@ -29,7 +34,8 @@ type Step =
   | { kind: 'lifecycle'; state: 'pause' | 'resume' }
   | { kind: 'house'; usable: boolean }
   | { kind: 'closeHouse' }
-  | { kind: 'clock'; seconds: number };
+  | { kind: 'clock'; seconds: number }
+  | { kind: 'wait'; ms: number };
 
 interface Turn {
   call: CallPlan;
@@ -74,6 +80,14 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       ),
     }),
   },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('wait'),
+      // Time passing on the timers, often past the waits for the readiness and show answers.
+      ms: fc.integer({ min: 1, max: readinessTimeoutMs + showTimeoutMs }),
+    }),
+  },
 );
 const callsPerRun = 100;
 const runs = 100;
@@ -83,6 +97,13 @@ const turn: fc.Arbitrary<Turn> = fc.record({
   rushed: fc.constantFrom(false, false, false, true),
 });
 const schedule = fc.array(turn, { minLength: callsPerRun, maxLength: callsPerRun });
+/** One more break once all else is quiet, whose answers come at once or never. */
+const nowOrNever = fc.constantFrom<Timing>('now', 'never');
+const closingCall: fc.Arbitrary<CallPlan> = fc.record({
+  loaded: fc.record({ outcome: fc.constantFrom('yes', 'yes', 'no', 'fail'), timing: nowOrNever }),
+  show: fc.record({ outcome: fc.constantFrom('ok', 'fail'), timing: nowOrNever }),
+  dismissals: fc.constantFrom<0 | 1 | 2>(0, 1, 2),
+});
 
 /** A deferred SDK answer with the outcome it will carry once it arrives. */
 interface Pending {
@@ -99,6 +120,8 @@ class ChaosAdUnit extends FakeAdUnit {
   readonly never: Pending[] = [];
   /** Shows asked for and not yet ended by a dismissal or a failure. */
   onScreen = 0;
+  /** Shows the SDK has reported on screen and not yet dismissed. */
+  reportedOnScreen = 0;
 
   private deliver(timing: Timing, settle: () => void): void {
     if (timing === 'now') settle();
@@ -125,6 +148,7 @@ class ChaosAdUnit extends FakeAdUnit {
       this.onScreen++;
       this.deliver(plan.show.timing, () => {
         answer.resolve();
+        this.reportedOnScreen++;
         for (let i = 0; i < plan.dismissals; i++) this.late.push({ settle: () => this.dismiss() });
       });
     } else {
@@ -135,6 +159,7 @@ class ChaosAdUnit extends FakeAdUnit {
 
   dismiss(): void {
     if (this.onScreen > 0) this.onScreen--;
+    if (this.reportedOnScreen > 0) this.reportedOnScreen--;
     this.fire('dismiss');
   }
 }
@@ -149,7 +174,7 @@ class ChaosSdk extends FakeAdsSdk {
 /** Lets every answer already given reach the gate: all promise callbacks run before it resolves. */
 const drain = () => new Promise((resolve) => setImmediate(resolve));
 
-async function play(turns: Turn[]): Promise<void> {
+async function play(turns: Turn[], closing: CallPlan): Promise<void> {
   const storage = new MemoryStorage();
   const isAd = new SettingStore(storage, 'is_ad', 0);
   const sdk = new ChaosSdk();
@@ -227,10 +252,44 @@ async function play(turns: Turn[]): Promise<void> {
         case 'clock':
           time.setWall(time.now() + s.seconds * 1000);
           break;
+        case 'wait':
+          time.advance(s.ms);
+          break;
       }
     }
     if (!rushed) await drain();
   }
+
+  // Answers that never come hold nobody. Every answer that does come arrives, every ad the SDK
+  // reports on screen is dismissed and the house ad closed; a last break, with its interstitial
+  // loaded, gets answers at once or never. Once the waits are over, that break has ended,
+  // although the SDK still owes some answers, unless its ad is on screen by the SDK's report.
+  const settleAnswered = async () => {
+    for (let busy = true; busy;) {
+      await drain();
+      const pending = ad.late.splice(0);
+      for (const p of pending) p.settle();
+      await drain();
+      busy = pending.length > 0 || ad.reportedOnScreen > 0 || houseOpen > 0;
+      while (ad.reportedOnScreen > 0) ad.dismiss();
+      if (houseOpen > 0) closeHouse();
+    }
+  };
+  await settleAnswered();
+  ad.fire('load');
+  lifecycle.set('resume');
+  time.setWall(time.now() + (interstitialPacingSeconds + 1) * 1000);
+  gate(closing);
+  await drain();
+  if (ad.reportedOnScreen === 0) {
+    time.advance(readinessTimeoutMs + showTimeoutMs);
+    await drain();
+    if (houseOpen > 0) closeHouse();
+    expect(ranAt.at(-1), 'the last continuation, with only unanswered requests left').toHaveLength(
+      1,
+    );
+  }
+  await settleAnswered();
 
   // The end of the run: every answer arrives, every ad on screen is dismissed, the house ad closed.
   for (let quiet = 0; quiet < 2;) {
@@ -256,6 +315,9 @@ async function play(turns: Turn[]): Promise<void> {
 
 describe('the interstitial gate under a chaotic SDK', () => {
   it(`keeps its continuations straight over ${runs * callsPerRun} gate calls`, async () => {
-    await fc.assert(fc.asyncProperty(schedule, play), { seed: 20260601, numRuns: runs });
+    await fc.assert(fc.asyncProperty(schedule, closingCall, play), {
+      seed: 20260601,
+      numRuns: runs,
+    });
   });
 });

@@ -6,7 +6,7 @@ import { ObservableValue, SettingStore } from '../shell/stores';
 import type { LifecycleState } from '../shell/state';
 import { defaultAdConfig } from './ad-config';
 import { Consent } from './consent';
-import { NetworkAds } from './network-ads';
+import { NetworkAds, showTimeoutMs } from './network-ads';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const now = 1_900_000_000;
@@ -262,6 +262,40 @@ describe('interstitial gate', () => {
     a.gate();
     await settle();
     a.ad.fire('dismiss');
+    expect(a.events).toEqual(['spinner on', 'spinner off', 'continued']);
+  });
+
+  it.each([
+    ['shown', (show: Answer<void>) => show.resolve()],
+    ['failed', (show: Answer<void>) => show.reject(new Error('cannot show'))],
+  ] as const)(
+    'a show with no answer in time gives way to the house fallback; a late "%s" is dropped',
+    async (_, answerLate) => {
+      const a = await ready({ houseUsable: true });
+      const show = new Answer<void>();
+      a.ad.showAnswer = show;
+      a.gate();
+      await settle();
+      a.time.advance(showTimeoutMs - 1);
+      expect(a.events).toEqual(['spinner on']);
+      a.time.advance(1);
+      expect(a.events).toEqual(['spinner on', 'spinner off', 'house ad']);
+      a.network.runPendingContinuation();
+      answerLate(show);
+      await settle();
+      expect(a.events).toEqual(['spinner on', 'spinner off', 'house ad', 'continued']);
+      // The house ad counts as this break's interstitial; the late answer changes nothing.
+      expect(a.network.lastInterstitialTime).toBe(now);
+    },
+  );
+
+  it('a dismissal before the show answers ends the wait: no fallback follows it', async () => {
+    const a = await ready({ houseUsable: true });
+    a.ad.showAnswer = new Answer<void>();
+    a.gate();
+    await settle();
+    a.ad.fire('dismiss');
+    a.time.advance(showTimeoutMs * 2);
     expect(a.events).toEqual(['spinner on', 'spinner off', 'continued']);
   });
 

@@ -13,6 +13,11 @@ const noAdConfig = 'No ad config.';
  * comes would otherwise hold the players on the round for good.
  */
 export const readinessTimeoutMs = 3000;
+/**
+ * How long the gate waits for the SDK to say that its interstitial is on screen or cannot be
+ * shown. A show that never answers falls back as a failed one would; a late answer is dropped.
+ */
+export const showTimeoutMs = 5000;
 
 export interface NetworkAdsDeps {
   sdk: AdsSdk | undefined;
@@ -50,6 +55,8 @@ export class NetworkAds {
   private gateCalls = 0;
   /** The gate call whose ad the spinner stands for. */
   private spinnerCall = 0;
+  /** Ends the wait for the latest show's answer: a dismissal answers it too. */
+  private showWait: (() => boolean) | undefined;
 
   constructor(private readonly deps: NetworkAdsDeps) {}
 
@@ -116,6 +123,7 @@ export class NetworkAds {
       if (detail?.message === noAdConfig) this.interstitialUnconfigured = true;
     });
     ad.on('dismiss', () => {
+      this.showWait?.();
       spinner.hideSpinner();
       this.loadInterstitial();
       this.runPendingContinuation();
@@ -158,22 +166,12 @@ export class NetworkAds {
       this.showHouseAdOrContinue(now);
       return;
     }
-    let answered = false;
-    const timeout = this.deps.timers.setTimeout(() => {
-      if (answered) return;
-      answered = true;
+    const inTime = this.answerOrTimeout(readinessTimeoutMs, () => {
       if (call === this.gateCalls) this.showHouseAdOrContinue(now);
-    }, readinessTimeoutMs);
-    /** The first of the answer and the timeout counts; the other is dropped. */
-    const first = () => {
-      if (answered) return false;
-      answered = true;
-      this.deps.timers.clearTimeout(timeout);
-      return true;
-    };
+    });
     request(() => ad.isLoaded()).then(
       (loaded) => {
-        if (!first()) return;
+        if (!inTime()) return;
         // A newer break took over while the SDK answered; it decides what is shown.
         if (call !== this.gateCalls) return;
         if (!loaded) {
@@ -187,21 +185,45 @@ export class NetworkAds {
         }
         this.spinnerCall = call;
         this.deps.spinner.showSpinner();
+        const failed = () => {
+          // A newer break may have put up its own spinner, and has its own fallback.
+          if (this.spinnerCall === call) this.deps.spinner.hideSpinner();
+          if (call === this.gateCalls) this.showHouseAdOrContinue(now);
+        };
+        const showAnswer = this.answerOrTimeout(showTimeoutMs, failed);
+        this.showWait = showAnswer;
         request(() => ad.show()).then(
           () => {
-            this.lastInterstitialTime = now;
+            if (showAnswer()) this.lastInterstitialTime = now;
           },
           () => {
-            // A newer break may have put up its own spinner, and has its own fallback.
-            if (this.spinnerCall === call) this.deps.spinner.hideSpinner();
-            if (call === this.gateCalls) this.showHouseAdOrContinue(now);
+            if (showAnswer()) failed();
           },
         );
       },
       () => {
-        if (first() && call === this.gateCalls) this.showHouseAdOrContinue(now);
+        if (inTime() && call === this.gateCalls) this.showHouseAdOrContinue(now);
       },
     );
+  }
+
+  /**
+   * Starts the wait for an SDK answer. The first of the answer and the timeout counts: the
+   * returned check is true for an answer that came in time, and false for any later one.
+   */
+  private answerOrTimeout(ms: number, onTimeout: () => void): () => boolean {
+    let settled = false;
+    const timer = this.deps.timers.setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      onTimeout();
+    }, ms);
+    return () => {
+      if (settled) return false;
+      settled = true;
+      this.deps.timers.clearTimeout(timer);
+      return true;
+    };
   }
 
   showHouseAdOrContinue(now: number): void {

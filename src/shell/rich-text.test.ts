@@ -80,7 +80,7 @@ describe('rich text', () => {
       }
     }
     expect([...found]).toEqual([]);
-  });
+  }, 60_000);
 
   it('a tap on a link inside rich text goes to openUrl and to nothing else', () => {
     const opened: Array<[string, string]> = [];

@@ -35,6 +35,7 @@ export class MemoryStorage implements KeyValueStorage {
 
   /** The same area as the DOM's `Storage`, for code that takes a real one. */
   asDomStorage(): Storage {
+    const data = this.data;
     return {
       getItem: (k: string) => this.getItem(k),
       setItem: (k: string, v: string) => this.setItem(k, v),
@@ -42,7 +43,7 @@ export class MemoryStorage implements KeyValueStorage {
       clear: () => this.data.clear(),
       key: (i: number) => [...this.data.keys()][i] ?? null,
       get length() {
-        return 0;
+        return data.size;
       },
     };
   }

@@ -57,6 +57,7 @@ export function createSimAds(
     'fail',
     'noconfig',
     'showfail',
+    'silent',
   ] as const);
   const consentMode = mode(query, 'consent', ['none', 'required', 'available', 'fail'] as const);
 
@@ -178,7 +179,7 @@ export function createSimAds(
       load() {
         log({ kind: 'ads', call: 'load' });
         later(() => {
-          loaded = interstitialMode === 'ok' || interstitialMode === 'showfail';
+          loaded = interstitialMode !== 'fail' && interstitialMode !== 'noconfig';
           if (loaded) fire('load');
           else
             fire('loadfail', {
@@ -192,6 +193,8 @@ export function createSimAds(
       },
       show() {
         log({ kind: 'ads', call: 'show' });
+        // An SDK that takes the request and never says what came of it.
+        if (interstitialMode === 'silent') return new Promise<void>(() => undefined);
         return answer(() => {
           if (interstitialMode === 'showfail') throw new Error('Ad failed to show.');
           if (!loaded) throw new Error('Ad not loaded.');
