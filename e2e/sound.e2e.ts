@@ -23,14 +23,15 @@ declare global {
   interface Window {
     __starts: SourceStart[];
     Howler?: { ctx: AudioContext; _howls: HowlLike[] };
-    deviceSim?: { pause(): void; resume(): void };
   }
 }
 
 /** Records every Web Audio voice the page starts. */
 function recordStarts() {
   window.__starts = [];
-  const start = AudioBufferSourceNode.prototype.start;
+  const { start } = AudioBufferSourceNode.prototype as {
+    start: (this: AudioBufferSourceNode, ...args: Array<number | undefined>) => void;
+  };
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
     window.__starts.push({
       length: this.buffer?.duration ?? 0,
@@ -54,8 +55,8 @@ const contextState = (page: Page) => page.evaluate(() => window.Howler?.ctx.stat
 /** How many voices of a file have started; the files differ in length (ticking 2 s, start 0.72 s). */
 const startsOf = (page: Page, minLength: number, maxLength: number) =>
   page.evaluate(
-    ([min, max]) => window.__starts.filter((s) => s.length >= min && s.length < max).length,
-    [minLength, maxLength],
+    ({ min, max }) => window.__starts.filter((s) => s.length >= min && s.length < max).length,
+    { min: minLength, max: maxLength },
   );
 
 describe('sounds', () => {
