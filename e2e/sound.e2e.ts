@@ -155,3 +155,29 @@ describe('sounds', () => {
     await context.close();
   });
 });
+
+describe('stored settings read one way', () => {
+  it.each([
+    ['4 ', '4'],
+    ['0x3', '2'],
+    ['5', '2'],
+  ])(
+    'players stored as %j: the menu, the pick list and the round all hold %s; sound stored as "" is on',
+    async (stored, count) => {
+      const { page, context, errors } = await openPhone(browser);
+      await seedStorage(page, { players: stored, sound: '' });
+      await openApp(page, inject('baseUrl'));
+      expect((await page.locator('#players_number').innerText()).trim()).toBe(count);
+      await page.locator('#main_menu_settings').tap();
+      await expect.poll(() => page.locator('#popup-settings.modal-in').count()).toBe(1);
+      expect((await page.locator('#settings_players .item-after').innerText()).trim()).toBe(count);
+      expect(await page.locator('#toggle-sound input').isChecked()).toBe(true);
+      await page.locator('#popup-settings .navbar .popup-close').tap();
+      await page.locator('#popup-settings').waitFor({ state: 'hidden' });
+      await page.locator('#main_menu_start').tap();
+      await expect.poll(() => page.locator('#btns img').count()).toBe(Number(count));
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
