@@ -4,8 +4,9 @@ import type { AudioPlayer, LoopRegion, SoundInstance } from '../ports';
 const LOOP_SPRITE = 'loop';
 /** Silence this long in the foreground lets the output sleep; the next sound wakes it. */
 export const idleSleepMs = 4000;
-// The frame period of a 60 Hz screen: a frame asked for now is drawn on average half a period
-// from now and reaches the screen one period after that.
+// On a 60 Hz screen the frame asked for now carries a timestamp within a period of now (it may
+// be one that began just before) and reaches the screen a period after it: between now and two
+// periods from now. Half-way errs neither much early nor much late.
 const framePeriodMs = 1000 / 60;
 const nextFrameOnScreenMs = 1.5 * framePeriodMs;
 
