@@ -1,5 +1,5 @@
 // Benchmarks run against the production build in headless Chromium and print one table.
-//   node bench/run.mjs [--quick] [--only=size,startup,fidelity,ranking,soak] [--app=<build dir>]
+//   node bench/run.mjs [--quick] [--only=size,startup,fidelity,alarm,ranking,soak] [--app=<build dir>]
 // `npm run bench` builds the app into the folder read here first. Progress goes to stderr; the
 // table to stdout; everything measured to bench/results.json.
 import { execFileSync } from 'node:child_process';
@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { measureAlarm } from './alarm.mjs';
 import { conditions, measureFidelity } from './fidelity.mjs';
 import { findChromium, launchBrowser, progress, serveStatic } from './lib.mjs';
 import { measureRanking } from './ranking.mjs';
@@ -24,8 +25,22 @@ const wanted = (/** @type {string} */ name) => !only || only.includes(name);
 
 // Full runs take several minutes; --quick only shows that everything runs.
 const counts = quick
-  ? { fidelityRounds: 2, startupLoads: 1, soakRounds: 20, soakWarmup: 10, soakEvery: 10 }
-  : { fidelityRounds: 15, startupLoads: 7, soakRounds: 1000, soakWarmup: 100, soakEvery: 100 };
+  ? {
+      fidelityRounds: 2,
+      alarmRounds: 3,
+      startupLoads: 1,
+      soakRounds: 20,
+      soakWarmup: 10,
+      soakEvery: 10,
+    }
+  : {
+      fidelityRounds: 15,
+      alarmRounds: 50,
+      startupLoads: 7,
+      soakRounds: 1000,
+      soakWarmup: 100,
+      soakEvery: 100,
+    };
 
 // The busy processes of the fidelity run must not outlive an interrupted run.
 process.on('SIGINT', () => process.exit(130));
@@ -196,6 +211,26 @@ try {
       `fidelity ${condition}`,
     );
   }
+
+  await attempt('alarm', async () => {
+    const r = await measureAlarm(browser, appUrl, { rounds: counts.alarmRounds });
+    results.alarm = r;
+    const notes = [
+      `n=${r.samples}`,
+      `median ${r.median.toFixed(1)}, p5 ${r.p5.toFixed(1)}, p95 ${r.p95.toFixed(1)}`,
+      r.missing ? `${r.missing} missing` : '',
+      r.pageErrors.length ? `${r.pageErrors.length} page errors` : '',
+    ]
+      .filter(Boolean)
+      .join(', ');
+    row(
+      'alarm: heard − lit frame on screen, p95 |offset|',
+      `${ms(r.p95Abs)} (${notes})`,
+      '≤ 5 ms',
+      '',
+      r.missing === 0 && r.pageErrors.length === 0 && r.p95Abs <= 5,
+    );
+  });
 
   await attempt('ranking', async () => {
     const r = await measureRanking(browser, appUrl, quick ? { counts: [2], gaps: [1] } : {});

@@ -19,6 +19,17 @@ export interface FidelityResult {
   pageErrors: string[];
 }
 
+export interface AlarmResult {
+  rounds: number;
+  samples: number;
+  missing: number;
+  median: number;
+  p5: number;
+  p95: number;
+  p95Abs: number;
+  pageErrors: string[];
+}
+
 export interface RankingOutcome {
   players: number;
   gap: number;
@@ -102,6 +113,12 @@ export function measureFidelity(
   url: string,
   options?: { condition?: Condition; rounds?: number; players?: number; busyProcesses?: number },
 ): Promise<FidelityResult>;
+
+export function measureAlarm(
+  browser: Browser,
+  url: string,
+  options?: { rounds?: number },
+): Promise<AlarmResult>;
 
 export function measureRanking(
   browser: Browser,

@@ -1,4 +1,5 @@
 // Everything a test needs to run the benchmarks, in one module with one declaration file.
+export { measureAlarm } from './alarm.mjs';
 export { conditions, measureFidelity } from './fidelity.mjs';
 export { launchBrowser } from './lib.mjs';
 export { measureRanking } from './ranking.mjs';

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import {
   conditions,
   launchBrowser,
+  measureAlarm,
   measureFidelity,
   measureRanking,
   measureSize,
@@ -34,6 +35,12 @@ describe.concurrent('the benchmarks run', () => {
     expect(r.condition).toBe(condition);
     expect(r.samples + r.missing).toBe(8);
     expect(figures(r.app.p95, r.app.median, r.control.p95, r.control.median)).toBe(true);
+  });
+
+  it('alarm', async () => {
+    const r = await measureAlarm(browser, inject('baseUrl'), { rounds: 2 });
+    expect(r.samples + r.missing).toBe(2);
+    expect(figures(r.median, r.p95Abs)).toBe(true);
   });
 
   it('ranking', async () => {

@@ -13,7 +13,8 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const SR = 44100;
-const KBPS = 128;
+// Synthesised tones and clicks stay clean at 64 kbps mono; 128 only doubled the download.
+const KBPS = 64;
 // MP3 coding moves peaks by a fraction of a dB, so normalise a little above
 // the -1 dBFS we want; decoded, the files peak at about -1.2 to -1.6 dBFS.
 const TARGET_PEAK_DB = -0.8;

@@ -163,11 +163,12 @@ export class Round {
     this.lightOffVisible = false;
     this.lightOnVisible = true;
     this.lightOnGlowOut = true;
+    // Asked for now, heard when the bulb reaches the screen: the output needs the head start.
+    this.links.playSound('alarm');
     // The bulb is drawn on the next frame; its timestamp is the moment the players can see it.
     this.deps.frames.requestFrame((frameTime) => {
       if (round !== this.roundNumber || this.pendingPresses < 0) return;
       this.signalTime = frameTime;
-      this.links.playSound('alarm');
       this.links.stopSound('ticking');
       this.links.stopSound('start');
     });

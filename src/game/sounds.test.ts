@@ -30,12 +30,23 @@ describe('sound cues', () => {
     expect(audio.sounds.filter((s) => s.loop).map((s) => s.path)).toEqual(['snd/ticking.mp3']);
   });
 
-  it.each([0, '0'])('with the setting at %j nothing plays or stops', (off) => {
+  it.each([0, '0', ' 0'])('with the setting at %j nothing plays or stops', (off) => {
     const { audio, cues } = sounds(off);
     cues.playSound(cues.clickSound);
     (cues.alarmSound as FakeSound).playing = true;
     cues.stopSound(cues.alarmSound);
     expect(audio.log).toEqual([]);
+  });
+
+  it.each(['', 'x', '2'])('a setting stored as %j is no 0, so the sound is on', (stored) => {
+    const { audio, cues } = sounds(stored);
+    cues.playSound(cues.clickSound);
+    expect(audio.plays()).toEqual(['snd/click.mp3']);
+  });
+
+  it('only the alarm is timed to the frame that shows the light', () => {
+    const { audio } = sounds();
+    expect(audio.sounds.filter((s) => s.withFrame).map((s) => s.path)).toEqual(['snd/alarm.mp3']);
   });
 
   it('drops every call while the app is paused', () => {

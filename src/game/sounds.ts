@@ -1,6 +1,6 @@
 import type { AudioPlayer, LoopRegion, SoundInstance } from '../platform/ports';
 import type { LifecycleState } from '../shell/state';
-import { numeric, type Readable, type SettingValue } from '../shell/stores';
+import { isOn, type Readable, type SettingValue } from '../shell/stores';
 
 // The encoder puts 1105 samples of silence (25.057 ms at 44.1 kHz) before every file. Playing
 // only the region after it lets the alarm start on the frame of the light, and lets the ticking
@@ -8,9 +8,17 @@ import { numeric, type Readable, type SettingValue } from '../shell/stores';
 const encoderDelayMs = 25.057;
 const region = (durationMs: number): LoopRegion => ({ startMs: encoderDelayMs, durationMs });
 
+interface SoundFile {
+  path: string;
+  loop: boolean;
+  region: LoopRegion;
+  withFrame?: boolean;
+}
+
 export const soundFiles = {
   click: { path: 'snd/click.mp3', loop: false, region: region(50) },
-  alarm: { path: 'snd/alarm.mp3', loop: false, region: region(1050) },
+  // Heard when the lit bulb reaches the screen: the round asks for it as it lights the bulb.
+  alarm: { path: 'snd/alarm.mp3', loop: false, region: region(1050), withFrame: true },
   pop: { path: 'snd/pop.mp3', loop: false, region: region(120) },
   ticking: { path: 'snd/ticking.mp3', loop: true, region: region(2000) },
   start: { path: 'snd/start.mp3', loop: false, region: region(720) },
@@ -32,8 +40,8 @@ export class GameSounds {
     private readonly paused: () => boolean,
   ) {
     const make = (name: keyof typeof soundFiles) => {
-      const file = soundFiles[name];
-      return this.createSound(file.path, file.loop, 1, file.region);
+      const file: SoundFile = soundFiles[name];
+      return this.createSound(file.path, file.loop, 1, file.region, file.withFrame);
     };
     this.clickSound = make('click');
     this.alarmSound = make('alarm');
@@ -44,12 +52,18 @@ export class GameSounds {
     this.levelSound = make('level');
   }
 
-  createSound(path: string, loop = false, volume = 1, playable?: LoopRegion): SoundInstance {
-    return this.audio.create(path, loop, volume, playable);
+  createSound(
+    path: string,
+    loop = false,
+    volume = 1,
+    playable?: LoopRegion,
+    withFrame = false,
+  ): SoundInstance {
+    return this.audio.create(path, loop, volume, playable, withFrame);
   }
 
   private get off(): boolean {
-    return numeric(this.sound.get()) === 0;
+    return !isOn(this.sound.get());
   }
 
   playSound(sound: SoundInstance | undefined, restart = true): void {
@@ -64,7 +78,7 @@ export class GameSounds {
     sound.seekToStart();
   }
 
-  /** Keeps the audio output awake in the foreground and lets it sleep in the background. */
+  /** Lets the audio output sleep in the background once the sounds still playing have ended. */
   followLifecycle(lifecycle: Readable<LifecycleState>): void {
     lifecycle.subscribe((state) => {
       if (state === 'pause') this.audio.setForeground(false);

@@ -52,8 +52,18 @@ export interface LoopRegion {
 }
 
 export interface AudioPlayer {
-  create(path: string, loop: boolean, volume: number, region?: LoopRegion): SoundInstance;
-  /** Keeps the output running while the app is in the foreground, and lets it sleep in the background. */
+  /**
+   * One sound of a file. With `withFrame`, `play` is heard when the next display frame reaches
+   * the screen, not one output latency after the call, where the platform can tell that moment.
+   */
+  create(
+    path: string,
+    loop: boolean,
+    volume: number,
+    region?: LoopRegion,
+    withFrame?: boolean,
+  ): SoundInstance;
+  /** In the background the output sleeps as soon as nothing plays; in the foreground, later. */
   setForeground(foreground: boolean): void;
 }
 

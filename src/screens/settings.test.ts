@@ -64,6 +64,19 @@ describe('settings', () => {
     expect(data.get('players')).toBe('4');
   });
 
+  it.each([
+    ['4 ', '4'],
+    ['5', '2'],
+    ['0x3', '2'],
+  ])(
+    'with players stored as %j the pick list and the game hold %s: choosing it writes nothing',
+    (stored, shown) => {
+      const { settings, data } = screen({ players: stored });
+      settings.choosePlayers(shown);
+      expect(data.get('players')).toBe(stored);
+    },
+  );
+
   it('sound and full screen are saved as 1 or 0; the full-screen request goes first', () => {
     const { settings, data, events } = screen();
     settings.toggleSound(false);

@@ -1,3 +1,4 @@
+import { playerCountOf } from '../game/layouts';
 import type { DeviceIntegration } from '../shell/device';
 import { applyLanguage, type Translator } from '../shell/i18n';
 import type { AppState } from '../shell/state';
@@ -45,7 +46,7 @@ export class SettingsScreen {
 
   choosePlayers(text: string): void {
     const { players } = this.deps.state;
-    if (Number(text) === players.number()) return;
+    if (playerCountOf(text) === playerCountOf(players.get())) return;
     players.set(text);
     players.save();
   }

@@ -214,6 +214,12 @@ describe('device integration', () => {
     ['"0": no request, spinner hidden at once', { fullscreen: '0' }, [], true],
     ['"1": spinner waits for the answer', { fullscreen: '1' }, ['immersive'], false],
     ['absent: as "1"', {}, ['immersive'], false],
+    [
+      '"": no number, so the default, as the settings toggle shows',
+      { fullscreen: '' },
+      ['immersive'],
+      false,
+    ],
   ])('full screen at start, stored %s', async (_, stored, requests, hiddenAtOnce) => {
     const device = fakeDevice();
     const { spinner, state } = integrate(device, stored);

@@ -1,7 +1,7 @@
 import type { Platform, UrlOpener } from '../platform/ports';
 import type { Spinner } from './spinner';
 import type { AppState } from './state';
-import type { Readable } from './stores';
+import { isOn, type Readable } from './stores';
 
 /** The app's one way out to the browser, the store app and the mail app. */
 export type OpenUrl = (url: string, target: string, options?: string) => void;
@@ -98,7 +98,7 @@ export class DeviceIntegration {
     // The URL opener is `openUrl` from the start; nothing could be tapped before now anyway.
     platform.device.onResume(() => state.lifecycleState.set('resume'));
     platform.device.onPause(() => state.lifecycleState.set('pause'));
-    if (Number(state.fullscreen.get()) !== 0) this.enterImmersive(() => spinner.hideSpinner());
+    if (isOn(state.fullscreen.get())) this.enterImmersive(() => spinner.hideSpinner());
     else spinner.hideSpinner();
     this.handleAndroidBackButton();
     state.deviceReady.set(true);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
-import { ConstantValue, JsonListStore, numeric, ObservableValue, SettingStore } from './stores';
+import { playerCountOf } from '../game/layouts';
+import {
+  ConstantValue,
+  isOn,
+  JsonListStore,
+  numeric,
+  ObservableValue,
+  SettingStore,
+} from './stores';
 
 describe('ObservableValue', () => {
   it('calls a subscriber at once and after every change, never for an unchanged plain value', () => {
@@ -32,6 +40,36 @@ describe('ObservableValue', () => {
     constant.subscribe((v) => (got = v));
     expect(got).toBe(2);
     expect('set' in constant).toBe(false);
+  });
+});
+
+describe('one reading of each stored setting kind', () => {
+  // What the game, the settings popup and the device code all make of a stored text.
+  it.each([
+    // stored, numeric, on/off (default on), on/off (default off), player count
+    ['', NaN, true, false, 2],
+    ['0', 0, false, false, 2],
+    ['1', 1, true, true, 1],
+    [' 1', 1, true, true, 1],
+    ['x', NaN, true, false, 2],
+    ['2', 2, true, true, 2],
+    ['4 ', 4, true, true, 4],
+    ['0x3', NaN, true, false, 2],
+    ['5', 5, true, true, 2],
+    ['-1', -1, true, true, 2],
+    ['2.5', 2.5, true, true, 2],
+    ['1e3', 1000, true, true, 2],
+    ['Infinity', NaN, true, false, 2],
+    [' 0 ', 0, false, false, 2],
+  ])('%j', (stored, number, onByDefault, offByDefault, players) => {
+    expect(numeric(stored)).toBe(number);
+    expect(isOn(stored)).toBe(onByDefault);
+    expect(isOn(stored, false)).toBe(offByDefault);
+    expect(playerCountOf(stored)).toBe(players);
+  });
+
+  it('numbers set in memory read as themselves', () => {
+    expect([isOn(0), isOn(1), playerCountOf(3), playerCountOf(0)]).toEqual([false, true, 3, 2]);
   });
 });
 

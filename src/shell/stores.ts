@@ -53,10 +53,25 @@ export class ObservableValue<T> implements Readable<T> {
 
 export type SettingValue = string | number;
 
-/** The numeric value of a setting: the text "3" counts as 3; anything else non-numeric is NaN. */
+const decimal = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * The numeric value of a setting, read as the decimal number it was written as: "3" and " 3 "
+ * count as 3; "", "x", "0x3" and "Infinity" are no number (NaN).
+ */
 export function numeric(value: SettingValue): number {
   if (typeof value === 'number') return value;
-  return value.trim() === '' ? NaN : Number(value);
+  const text = value.trim();
+  return decimal.test(text) ? Number(text) : NaN;
+}
+
+/**
+ * An on/off setting (`sound`, `fullscreen`): 0 is off, any other number on, and a text that is
+ * no number ("", "x") keeps the setting's default.
+ */
+export function isOn(value: SettingValue, fallback = true): boolean {
+  const n = numeric(value);
+  return Number.isNaN(n) ? fallback : n !== 0;
 }
 
 export interface SettingOptions {

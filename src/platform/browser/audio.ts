@@ -1,83 +1,237 @@
 import type { Howl } from 'howler';
-import type { AudioPlayer, SoundInstance } from '../ports';
+import type { AudioPlayer, LoopRegion, SoundInstance } from '../ports';
 
 const LOOP_SPRITE = 'loop';
+/** Silence this long in the foreground lets the output sleep; the next sound wakes it. */
+export const idleSleepMs = 4000;
+// On a 60 Hz screen the frame asked for now carries a timestamp within a period of now (it may
+// be one that began just before) and reaches the screen a period after it: between now and two
+// periods from now. Half-way errs neither much early nor much late.
+const framePeriodMs = 1000 / 60;
+const nextFrameOnScreenMs = 1.5 * framePeriodMs;
 
 type HowlerLibrary = typeof import('howler');
+
+/** What a frame-timed sound needs of the window; a test may hand in its own. */
+export interface AudioWindow {
+  performance: { now(): number };
+  fetch(path: string): Promise<{ arrayBuffer(): Promise<ArrayBuffer> }>;
+  requestAnimationFrame(callback: () => void): number;
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(handle: number): void;
+}
+
+/**
+ * The audio clock time that is heard at a moment of the page's clock, from the output's own
+ * timestamp or else from the reported latencies; undefined where the browser gives neither.
+ */
+export function contextTimeHeardAt(ctx: AudioContext, at: number, now: number): number | undefined {
+  const stamp = typeof ctx.getOutputTimestamp === 'function' ? ctx.getOutputTimestamp() : {};
+  const { contextTime, performanceTime } = stamp;
+  // A context that has just woken reports zeros until its output runs again.
+  if (contextTime && performanceTime && Math.abs(now - performanceTime) < 1000)
+    return contextTime + (at - performanceTime) / 1000;
+  const latency = (ctx.baseLatency || 0) + (ctx.outputLatency || 0);
+  if (latency > 0) return ctx.currentTime + (at - now) / 1000 - latency;
+  return undefined;
+}
 
 /**
  * Sounds through Howler: Web Audio with buffers decoded at load, HTML5 audio where Web Audio is
  * missing. Each instance keeps one sound id, so pause, rewind and play act on that one voice.
- * Howler itself arrives just after the first screen; a sound asked for before that starts as
- * soon as it is there, as Howler does anyway for a file still loading.
+ * Howler itself arrives just after the first screen; a sound asked for before its file is there
+ * starts when it is, unless it was stopped in between.
+ *
+ * A frame-timed sound starts on the audio clock at the moment the next display frame reaches
+ * the screen, rather than when asked, so that the alarm is heard with the light and not one
+ * output latency after it.
+ *
+ * The output sleeps once nothing plays: at once in the background, after a few seconds of
+ * silence in the foreground; every sound wakes it first.
  */
 export function createHowlerAudio(
   load: () => Promise<HowlerLibrary> = () => import('howler'),
+  win: AudioWindow = window,
 ): AudioPlayer {
   let library: HowlerLibrary | undefined;
-  let foreground: boolean | undefined;
-  const applyForeground = () => {
-    const ctx = library?.Howler.ctx;
-    if (!ctx || foreground === undefined) return;
-    if (foreground) void ctx.resume().catch(() => undefined);
-    else void ctx.suspend().catch(() => undefined);
+  let foreground = true;
+  let idleTimer: number | undefined;
+  const voices: Array<() => boolean> = [];
+
+  const context = () => (library?.Howler.usingWebAudio ? library.Howler.ctx : undefined);
+  const wake = () => {
+    if (idleTimer !== undefined) win.clearTimeout(idleTimer);
+    idleTimer = undefined;
+    const ctx = context();
+    if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
   };
+  const silent = () => !voices.some((playing) => playing());
+  const sleep = () => {
+    const ctx = context();
+    if (ctx && ctx.state === 'running' && silent()) void ctx.suspend().catch(() => undefined);
+  };
+  /** Called whenever a sound may have fallen silent. */
+  const settle = () => {
+    if (idleTimer !== undefined) win.clearTimeout(idleTimer);
+    idleTimer = undefined;
+    if (!silent()) return;
+    if (!foreground) sleep();
+    else idleTimer = win.setTimeout(sleep, idleSleepMs);
+  };
+
   const ready = load().then((howler) => {
-    // A suspended context takes tens of milliseconds to wake: the alarm must start on the frame
-    // that draws the light, so the context stays up while the app is in the foreground.
+    // Howler would suspend after 30 s of its own reckoning; the output's sleep is decided here.
     howler.Howler.autoSuspend = false;
     library = howler;
-    applyForeground();
+    settle();
     return howler;
   });
   ready.catch(() => undefined); // Without Howler the game is silent, nothing more.
 
   return {
-    create(path, loop, volume, region): SoundInstance {
+    create(path, loop, volume, region, withFrame = false): SoundInstance {
       let howl: Howl | undefined;
+      let loaded = false;
       let id: number | undefined;
+      /** Asked to play, and neither started nor stopped since. */
       let wanted = false;
+      const timed = withFrame ? frameTimedVoice(win, path, loop, volume, region) : undefined;
+
       const start = (voice: Howl) => {
         // A voice Howler has dropped answers null: start a fresh one.
         const resumed = id === undefined ? null : (voice.play(id) as number | null);
         if (resumed === null) id = region ? voice.play(LOOP_SPRITE) : voice.play();
       };
+      const startWanted = () => {
+        if (!wanted || !howl || !loaded) return;
+        wanted = false;
+        wake();
+        const ctx = context();
+        if (timed) {
+          if (ctx && timed.start(ctx, library?.Howler.masterGain, settle)) return;
+          // Without the audio clock's figures, the sound starts on the frame itself.
+          wanted = true;
+          win.requestAnimationFrame(() => {
+            if (!wanted || !howl) return;
+            wanted = false;
+            start(howl);
+          });
+          return;
+        }
+        start(howl);
+      };
+      const howlPlaying = () => howl !== undefined && id !== undefined && howl.playing(id);
+      voices.push(() => howlPlaying() || (timed?.playing() ?? false));
+
       ready.then(
-        ({ Howl }) => {
+        ({ Howl, Howler }) => {
+          if (timed && Howler.usingWebAudio) timed.decode(Howler.ctx);
           howl = new Howl({
             src: [path],
             loop,
             volume,
             preload: true,
+            // Given here, not through `once`: a file Howler already holds loads inside the call.
+            onload: () => {
+              loaded = true;
+              startWanted();
+            },
             ...(region
               ? { sprite: { [LOOP_SPRITE]: [region.startMs, region.durationMs, loop] } }
               : {}),
           });
-          if (wanted) start(howl);
-          wanted = false;
+          for (const event of ['end', 'pause', 'stop'] as const) howl.on(event, settle);
         },
         () => undefined,
       );
       return {
         play() {
-          if (howl) start(howl);
-          else wanted = true;
+          wanted = true;
+          wake();
+          startWanted();
         },
         pause() {
+          // A sound still waiting for its file is called off here, so it never starts later.
           wanted = false;
+          timed?.stop();
           if (howl && id !== undefined) howl.pause(id);
+          settle();
         },
         seekToStart() {
+          timed?.stop();
           if (!howl || id === undefined) return;
           // Stopping rewinds to the sprite's own start, which a plain seek(0) would miss.
           howl.stop(id);
         },
-        isPlaying: () => (howl && id !== undefined ? howl.playing(id) : wanted),
+        isPlaying: () => wanted || howlPlaying() || (timed?.playing() ?? false),
       };
     },
     setForeground(value) {
       foreground = value;
-      applyForeground();
+      settle();
     },
+  };
+}
+
+/** One Web Audio voice of a file, started on the audio clock for the next frame on screen. */
+function frameTimedVoice(
+  win: AudioWindow,
+  path: string,
+  loop: boolean,
+  volume: number,
+  region: LoopRegion | undefined,
+) {
+  let buffer: AudioBuffer | undefined;
+  let source: AudioBufferSourceNode | undefined;
+  return {
+    decode(ctx: AudioContext) {
+      win
+        .fetch(path)
+        .then((response) => response.arrayBuffer())
+        .then((bytes) => ctx.decodeAudioData(bytes))
+        .then(
+          (decoded) => (buffer = decoded),
+          () => undefined, // Undecodable here: Howler plays it, a little later.
+        );
+    },
+    /** Starts the voice; false when it cannot be timed, so the caller plays it plainly. */
+    start(ctx: AudioContext, output: AudioNode | undefined, ended: () => void): boolean {
+      const now = win.performance.now();
+      const when = contextTimeHeardAt(ctx, now + nextFrameOnScreenMs, now);
+      if (!buffer || when === undefined || ctx.state !== 'running') return false;
+      this.stop();
+      const voice = ctx.createBufferSource();
+      voice.buffer = buffer;
+      const offset = (region?.startMs ?? 0) / 1000;
+      const length = region ? region.durationMs / 1000 : buffer.duration - offset;
+      if (loop) {
+        voice.loop = true;
+        voice.loopStart = offset;
+        voice.loopEnd = offset + length;
+      }
+      const gain = ctx.createGain();
+      gain.gain.value = volume;
+      voice.connect(gain).connect(output ?? ctx.destination);
+      voice.onended = () => {
+        if (source === voice) source = undefined;
+        ended();
+      };
+      source = voice;
+      // A moment already past (the output is slower than the screen) starts it at once.
+      const at = Math.max(when, ctx.currentTime);
+      if (loop) voice.start(at, offset);
+      else voice.start(at, offset, length);
+      return true;
+    },
+    stop() {
+      const voice = source;
+      source = undefined;
+      try {
+        voice?.stop();
+      } catch {
+        // Never started or already ended.
+      }
+    },
+    playing: () => source !== undefined,
   };
 }

@@ -11,6 +11,7 @@ export class FakeSound implements SoundInstance {
     readonly volume: number,
     private readonly log: Array<{ path: string; call: AudioCall }>,
     readonly region?: LoopRegion,
+    readonly withFrame = false,
   ) {}
   play(): void {
     this.log.push({ path: this.path, call: 'play' });
@@ -37,8 +38,14 @@ export class FakeAudio implements AudioPlayer {
   readonly log: Array<{ path: string; call: AudioCall }> = [];
   foreground = true;
 
-  create(path: string, loop: boolean, volume: number, region?: LoopRegion): SoundInstance {
-    const sound = new FakeSound(path, loop, volume, this.log, region);
+  create(
+    path: string,
+    loop: boolean,
+    volume: number,
+    region?: LoopRegion,
+    withFrame = false,
+  ): SoundInstance {
+    const sound = new FakeSound(path, loop, volume, this.log, region, withFrame);
     this.sounds.push(sound);
     return sound;
   }

@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone } from './browser';
+import { openApp, seedStorage, tapPlayer } from './flows';
+
+interface SourceStart {
+  /** The buffer's length in seconds, which tells the files apart. */
+  length: number;
+  loop: boolean;
+  /** The context's state when the sound was started. */
+  state: AudioContextState;
+}
+
+interface HowlLike {
+  _src: string | string[];
+  playing(): boolean;
+  state(): string;
+  once(event: string, callback: () => void): void;
+  on(event: string, callback: () => void): void;
+}
+
+declare global {
+  interface Window {
+    __starts: SourceStart[];
+    Howler?: { ctx: AudioContext; _howls: HowlLike[] };
+  }
+}
+
+/** Records every Web Audio voice the page starts. */
+function recordStarts() {
+  window.__starts = [];
+  const { start } = AudioBufferSourceNode.prototype as {
+    start: (this: AudioBufferSourceNode, ...args: Array<number | undefined>) => void;
+  };
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+    window.__starts.push({
+      length: this.buffer?.duration ?? 0,
+      loop: this.loop,
+      state: this.context.state,
+    });
+    start.apply(this, args);
+  };
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const contextState = (page: Page) => page.evaluate(() => window.Howler?.ctx.state);
+
+/** How many voices of a file have started; the files differ in length (ticking 2 s, start 0.72 s). */
+const startsOf = (page: Page, minLength: number, maxLength: number) =>
+  page.evaluate(
+    ({ min, max }) => window.__starts.filter((s) => s.length >= min && s.length < max).length,
+    { min: minLength, max: maxLength },
+  );
+
+describe('sounds', () => {
+  it('a sound asked for and stopped while its file still loads never plays, not even over the menu', async () => {
+    const { page, context, errors } = await openPhone(browser);
+    await seedStorage(page, { players: '1' });
+    await page.addInitScript(recordStarts);
+    let release = () => undefined as void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route('**/snd/ticking.mp3', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openApp(page, inject('baseUrl'));
+    await page.locator('#main_menu_start').tap();
+    // The ticking is asked for together with the start cue, while its file is held back.
+    await expect.poll(() => startsOf(page, 0.7, 0.8), { timeout: 10_000 }).toBe(1);
+    await tapPlayer(page, '1');
+    await page.locator('#results_window').waitFor({ state: 'visible' });
+    await page.locator('#results_main_menu').tap();
+    await page.locator('#main_menu_window').waitFor({ state: 'visible' });
+
+    release();
+    const ticking = await page.evaluate(async () => {
+      const howl = window.Howler?._howls.find((h) => String(h._src).includes('ticking'));
+      if (!howl) return 'no ticking';
+      if (howl.state() !== 'loaded') await new Promise<void>((done) => howl.once('load', done));
+      // Load listeners run in the order they were added: the app's has run by the next task.
+      await new Promise((done) => setTimeout(done, 0));
+      return howl.playing() ? 'playing' : 'silent';
+    });
+    expect(ticking).toBe('silent');
+    expect(await startsOf(page, 1.9, 2.2)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a pause stops the round’s sounds, lets a pop end and only then lets the output sleep; a resume wakes it for the ticking', async () => {
+    const { page, context, errors } = await openPhone(browser);
+    await seedStorage(page, { players: '2' });
+    // The pro edition: no age question or ad comes between the start and the round.
+    await openApp(page, `${inject('proUrl')}?device=sim`);
+    await page.locator('#main_menu_start').tap();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            window.Howler?._howls.some((h) => String(h._src).includes('ticking') && h.playing()) ??
+            false,
+        ),
+      )
+      .toBe(true);
+    const seen = await page.evaluate(async () => {
+      const howls = window.Howler?._howls ?? [];
+      const pop = howls.find((h) => String(h._src).includes('pop') && !h.playing());
+      const ticking = howls.find((h) => String(h._src).includes('ticking'));
+      const ctx = window.Howler?.ctx;
+      if (!pop || !ticking || !ctx) return 'no sounds';
+      const popEnded = new Promise<string>((done) => {
+        pop.on('end', () => done('ended'));
+        pop.on('stop', () => done('stopped'));
+      });
+      document
+        .getElementById('player_1')
+        ?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true }));
+      window.deviceSim?.pause();
+      const atPause = { pop: pop.playing(), ticking: ticking.playing(), state: ctx.state };
+      const popEnd = await popEnded;
+      const suspended = await new Promise<string>((done) => {
+        if (ctx.state === 'suspended') done('suspended');
+        else ctx.addEventListener('statechange', () => done(ctx.state), { once: true });
+      });
+      return { atPause, popEnd, suspended };
+    });
+    expect(seen).toEqual({
+      atPause: { pop: true, ticking: false, state: 'running' },
+      popEnd: 'ended',
+      suspended: 'suspended',
+    });
+    await page.evaluate(() => window.deviceSim?.resume());
+    await expect.poll(() => contextState(page)).toBe('running');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('after a few silent seconds in the menu the output sleeps, and the start tap wakes it before the start cue', async () => {
+    const { page, context, errors } = await openPhone(browser);
+    await page.addInitScript(recordStarts);
+    await openApp(page, inject('baseUrl'));
+    await expect.poll(() => contextState(page), { timeout: 15_000 }).toBe('suspended');
+    await page.locator('#main_menu_start').tap();
+    await expect.poll(() => startsOf(page, 0.7, 0.8)).toBe(1);
+    const cue = await page.evaluate(() => window.__starts.find((s) => s.length >= 0.7));
+    expect(cue?.state).toBe('running');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('stored settings read one way', () => {
+  it.each([
+    ['4 ', '4'],
+    ['0x3', '2'],
+    ['5', '2'],
+  ])(
+    'players stored as %j: the menu, the pick list and the round all hold %s; sound stored as "" is on',
+    async (stored, count) => {
+      const { page, context, errors } = await openPhone(browser);
+      await seedStorage(page, { players: stored, sound: '' });
+      await openApp(page, inject('baseUrl'));
+      expect((await page.locator('#players_number').innerText()).trim()).toBe(count);
+      await page.locator('#main_menu_settings').tap();
+      await expect.poll(() => page.locator('#popup-settings.modal-in').count()).toBe(1);
+      expect((await page.locator('#settings_players .item-after').innerText()).trim()).toBe(count);
+      expect(await page.locator('#toggle-sound input').isChecked()).toBe(true);
+      await page.locator('#popup-settings .navbar .popup-close').tap();
+      await page.locator('#popup-settings').waitFor({ state: 'hidden' });
+      await page.locator('#main_menu_start').tap();
+      await expect.poll(() => page.locator('#btns img').count()).toBe(Number(count));
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

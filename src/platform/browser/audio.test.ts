@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { FakeTime } from '../fakes/fake-time';
+import { contextTimeHeardAt, createHowlerAudio, idleSleepMs, type AudioWindow } from './audio';
+
+type Listener = () => void;
+
+/** Howler as far as the adapter uses it: one voice per howl, loads when told to. */
+class FakeHowl {
+  static all: FakeHowl[] = [];
+  loaded = false;
+  playingNow = false;
+  plays = 0;
+  private listeners: Record<string, Listener[]> = {};
+  constructor(readonly options: { src: string[]; onload?: Listener }) {
+    FakeHowl.all.push(this);
+  }
+  load() {
+    this.loaded = true;
+    this.options.onload?.();
+  }
+  play() {
+    this.plays++;
+    this.playingNow = true;
+    return 1;
+  }
+  pause() {
+    this.playingNow = false;
+    this.emit('pause');
+  }
+  stop() {
+    this.playingNow = false;
+    this.emit('stop');
+  }
+  playing() {
+    return this.playingNow;
+  }
+  end() {
+    this.playingNow = false;
+    this.emit('end');
+  }
+  on(event: string, listener: Listener) {
+    (this.listeners[event] ??= []).push(listener);
+  }
+  private emit(event: string) {
+    for (const listener of this.listeners[event] ?? []) listener();
+  }
+}
+
+function setUp() {
+  FakeHowl.all = [];
+  const time = new FakeTime();
+  const ctx = {
+    state: 'running' as AudioContextState,
+    suspend() {
+      this.state = 'suspended';
+      return Promise.resolve();
+    },
+    resume() {
+      this.state = 'running';
+      return Promise.resolve();
+    },
+  };
+  const library = { Howl: FakeHowl, Howler: { usingWebAudio: true, ctx, autoSuspend: true } };
+  const win: AudioWindow = {
+    performance: { now: () => time.monotonic },
+    fetch: () => Promise.reject(new Error('offline')),
+    requestAnimationFrame: (callback) => time.requestFrame(callback),
+    setTimeout: (callback, ms) => time.setTimeout(callback, ms),
+    clearTimeout: (handle) => time.clearTimeout(handle),
+  };
+  const audio = createHowlerAudio(() => Promise.resolve(library as never), win);
+  return { audio, ctx, time, howl: (i: number) => FakeHowl.all[i] as FakeHowl };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('Howler audio', () => {
+  it('a sound stopped while its file still loads never starts', async () => {
+    const { audio, howl } = setUp();
+    const ticking = audio.create('snd/ticking.mp3', true, 1);
+    await settle();
+    ticking.play();
+    expect(ticking.isPlaying()).toBe(true);
+    ticking.pause();
+    ticking.seekToStart();
+    howl(0).load();
+    expect(howl(0).plays).toBe(0);
+    expect(ticking.isPlaying()).toBe(false);
+  });
+
+  it('a sound asked for before Howler arrives starts when its file has loaded', async () => {
+    const { audio, howl } = setUp();
+    const click = audio.create('snd/click.mp3', false, 1);
+    click.play();
+    await settle();
+    expect(howl(0).plays).toBe(0);
+    howl(0).load();
+    expect(howl(0).plays).toBe(1);
+  });
+
+  it('in the background the output sleeps only once the last sound has ended, and wakes for the next', async () => {
+    const { audio, ctx, howl } = setUp();
+    const pop = audio.create('snd/pop.mp3', false, 1);
+    await settle();
+    howl(0).load();
+    pop.play();
+    audio.setForeground(false);
+    expect(ctx.state).toBe('running');
+    howl(0).end();
+    expect(ctx.state).toBe('suspended');
+    audio.setForeground(true);
+    expect(ctx.state).toBe('suspended');
+    pop.play();
+    expect(ctx.state).toBe('running');
+  });
+
+  it('in the foreground the output sleeps after a few silent seconds', async () => {
+    const { audio, ctx, time, howl } = setUp();
+    const click = audio.create('snd/click.mp3', false, 1);
+    await settle();
+    howl(0).load();
+    click.play();
+    howl(0).end();
+    time.advance(idleSleepMs - 1);
+    click.play();
+    howl(0).end();
+    time.advance(idleSleepMs - 1);
+    expect(ctx.state).toBe('running');
+    time.advance(1);
+    expect(ctx.state).toBe('suspended');
+  });
+});
+
+describe('the audio clock time heard at a moment', () => {
+  const ctx = (figures: Partial<AudioContext>) => figures as AudioContext;
+  it.each([
+    [
+      'from the output timestamp',
+      { getOutputTimestamp: () => ({ contextTime: 10, performanceTime: 5000 }) },
+      5020,
+      10.02,
+    ],
+    [
+      'from the latencies when the timestamp is still zero',
+      {
+        getOutputTimestamp: () => ({ contextTime: 0, performanceTime: 0 }),
+        currentTime: 2,
+        baseLatency: 0.01,
+        outputLatency: 0.03,
+      },
+      5050,
+      2.01,
+    ],
+    ['not at all without either', { currentTime: 2 }, 5050, undefined],
+  ])('%s', (_, figures, at, expected) => {
+    const heard = contextTimeHeardAt(ctx(figures), at, 5000);
+    if (expected === undefined) expect(heard).toBeUndefined();
+    else expect(heard).toBeCloseTo(expected, 6);
+  });
+});
