@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
-import { ConstantValue, JsonListStore, numeric, ObservableValue, SettingStore } from './stores';
+import {
+  ConstantValue,
+  followStorage,
+  JsonListStore,
+  numeric,
+  ObservableValue,
+  SettingStore,
+} from './stores';
 
 describe('ObservableValue', () => {
   it('calls a subscriber at once and after every change, never for an unchanged plain value', () => {
@@ -114,5 +121,22 @@ describe('JsonListStore', () => {
     list.set([1, 2, 3, 4, 5, 6]);
     expect(() => list.save()).not.toThrow();
     expect(list.get()).toHaveLength(6);
+  });
+});
+
+describe('followStorage', () => {
+  it('reads again the settings another tab saved, each by its key, and every one after a clear', () => {
+    const storage = new MemoryStorage();
+    const sound = new SettingStore(storage, 'sound', 1);
+    const players = new SettingStore(storage, 'players', '2');
+    followStorage(storage, [sound, players]);
+    storage.changeElsewhere('sound', '0');
+    expect([sound.get(), players.get()]).toEqual(['0', '2']);
+    storage.data.set('players', '3');
+    storage.changeElsewhere('unrelated', 'x');
+    expect(players.get()).toBe('2');
+    storage.data.set('sound', '1');
+    storage.announce(null);
+    expect([sound.get(), players.get()]).toEqual(['1', '3']);
   });
 });
