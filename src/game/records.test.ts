@@ -81,13 +81,11 @@ describe('addRecord', () => {
 
 describe('a stored table read on load', () => {
   it.each([
-    ['out of order is sorted, so the best is first', '[["1",5],["2",0.1]]', 0.374, false],
-    ['out of order with the new time fastest', '[["1",5],["2",0.4]]', 0.374, true],
-  ])('%s', (_, stored, seconds, best) => {
+    ['out of order is sorted, so the best is first', '[["1",5],["2",0.1]]', 0.1, 0.374, false],
+    ['out of order with the new time fastest', '[["1",5],["2",0.4]]', 0.4, 0.374, true],
+  ])('%s', (_, stored, first, seconds, best) => {
     const { records } = table(stored);
-    expect(records.recordsList[0]?.[1]).toBe(
-      Math.min(...JSON.parse(stored).map((e: RecordEntry) => e[1])),
-    );
+    expect(records.recordsList[0]?.[1]).toBe(first);
     expect(records.addRecord(['3', seconds])).toBe(best);
   });
 
