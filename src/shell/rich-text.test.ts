@@ -68,6 +68,22 @@ describe('rich text', () => {
     expect(helpPage(html)).toBe(expected);
   });
 
+  it.each([
+    ['a space inside the scheme', 'htt ps://evil.test/', false],
+    ['a tab inside the scheme, which the parser skips', 'ht\ttps://maker.example/', true],
+    ['a space before the colon', 'https ://evil.test/', false],
+    ['a relative address', '/view/settings', false],
+    ['an address with no scheme', '//evil.test/', false],
+    ['a mail with a blind copy', 'mailto:a@b.c?bcc=c@d.e', false],
+    ['a mail with a header in its subject', 'mailto:a@b.c?subject=x%0D%0ABcc:c@d.e', false],
+    ['a mail with subject and body', 'mailto:a@b.c?subject=Hi&body=Yes', true],
+    ['a store-app launch', 'market://launch?id=com.x.y', false],
+    ['a store-app page', 'market://details?id=com.x.y', true],
+  ])('a link with %s keeps its address: %s', (_, href, kept) => {
+    const out = plain(`<a href="${href}">x</a>`);
+    expect(out).toBe(kept ? `<a href="${href.replace('&', '&amp;')}">x</a>` : '<a>x</a>');
+  });
+
   it(`leaves nothing that can run in any of ${vectors.length} public attack vectors`, () => {
     const found = new Map<string, string[]>();
     for (const vector of vectors) {
