@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import vectorList from '../../test-data/xss-vectors.json';
-import { createSanitizer, interceptRichTextLinks, richTextClass } from './rich-text';
+import {
+  createSanitizer,
+  interceptRichTextLinks,
+  richTextClass,
+  type ToolkitClick,
+} from './rich-text';
 
 const vectors = vectorList.map((v) => v.p);
 
@@ -98,11 +103,19 @@ describe('rich text', () => {
     expect([...found]).toEqual([]);
   });
 
-  it('a tap on a link inside rich text goes to openUrl and to nothing else', () => {
+  it('a tap on a link inside rich text goes to openUrl; the toolkit sees it end but routes nothing', () => {
     const opened: Array<[string, string]> = [];
     interceptRichTextLinks(window, (url, target) => void opened.push([url, target]));
     const seenByToolkit: string[] = [];
-    const toolkit = (e: Event) => void seenByToolkit.push((e.target as Element).tagName);
+    const routedByToolkit: string[] = [];
+    const navigated: string[] = [];
+    // As the toolkit does: every click ends its touch tracking; marked ones are not routed.
+    const toolkit = (e: ToolkitClick) => {
+      const tag = (e.target as Element).tagName;
+      seenByToolkit.push(tag);
+      if (!e.preventF7Router) routedByToolkit.push(tag);
+      if (!e.defaultPrevented) navigated.push((e.target as Element).id || tag);
+    };
     document.addEventListener('click', toolkit, true);
     const box = document.createElement('div');
     box.className = richTextClass;
@@ -121,6 +134,8 @@ describe('rich text', () => {
       ['https://maker.example/', '_system'],
       ['market://details?id=com.x', '_market'],
     ]);
-    expect(seenByToolkit).toEqual(['A']); // only the link outside rich text
+    expect(seenByToolkit).toEqual(['A', 'A', 'A', 'A']);
+    expect(routedByToolkit).toEqual(['A']); // only the link outside rich text
+    expect(navigated).toEqual(['A']); // and no link inside it follows its address
   });
 });

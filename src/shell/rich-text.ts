@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import { isOpenable } from './device';
 
-export { richTextClass, interceptRichTextLinks } from './rich-links';
+export { richTextClass, interceptRichTextLinks, type ToolkitClick } from './rich-links';
 
 /** Tags rich text may use: text structure, links and pictures; nothing that runs or embeds. */
 const textTags = [
