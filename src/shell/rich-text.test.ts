@@ -101,7 +101,8 @@ describe('rich text', () => {
       }
     }
     expect([...found]).toEqual([]);
-  });
+    // Three thousand sanitizer runs take seconds on a loaded machine.
+  }, 30_000);
 
   it('a tap on a link inside rich text goes to openUrl; the toolkit sees it end but routes nothing', () => {
     const opened: Array<[string, string]> = [];
