@@ -23,7 +23,7 @@ export function launchBrowser() {
  * The offline worker is kept out unless asked for: it is not what the rounds measure.
  * @param {import('playwright-core').Browser} browser
  * @param {Record<string, string>} [stored]
- * @param {{ serviceWorkers?: 'allow' | 'block' }} [options]
+ * @param {{ serviceWorkers?: 'allow' | 'block', timezoneId?: string }} [options]
  */
 export async function openPhone(browser, stored = {}, options = {}) {
   const context = await browser.newContext({
@@ -31,7 +31,7 @@ export async function openPhone(browser, stored = {}, options = {}) {
     hasTouch: true,
     isMobile: true,
     locale: 'en-US',
-    timezoneId: 'UTC',
+    timezoneId: options.timezoneId ?? 'UTC',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();

@@ -1,5 +1,5 @@
 // Benchmarks run against the production build in headless Chromium and print one table.
-//   node bench/run.mjs [--quick] [--only=size,startup,fidelity,alarm,ranking,soak] [--app=<build dir>]
+//   node bench/run.mjs [--quick] [--only=size,startup,fidelity,alarm,ranking,house,soak] [--app=<build dir>]
 // `npm run bench` builds the app into the folder read here first. Progress goes to stderr; the
 // table to stdout; everything measured to bench/results.json.
 import { execFileSync } from 'node:child_process';
@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { measureAlarm } from './alarm.mjs';
 import { conditions, measureFidelity } from './fidelity.mjs';
+import { measureHousePage } from './house-page.mjs';
 import { findChromium, launchBrowser, progress, serveStatic } from './lib.mjs';
 import { measureRanking } from './ranking.mjs';
 import { measureSoak } from './soak.mjs';
@@ -242,6 +243,31 @@ try {
       '',
       r.correct === r.rounds && r.pageErrors.length === 0,
     );
+  });
+
+  await attempt('house', async () => {
+    const r = await measureHousePage(browser, appUrl);
+    results.house = r;
+    const goal = 200;
+    for (const run of r.runs.slice(1)) {
+      row(
+        `house page: ${run.name}`,
+        `longest task ${ms(run.longestTask)}, ${run.frames} frames in ${run.watchMs / 1000} s`,
+        'no task > 200 ms',
+        times(run.longestTask / goal),
+        run.longestTask <= goal && run.frames > 0 && run.pageErrors.length === 0,
+      );
+    }
+    const control = r.control;
+    if (control) {
+      row(
+        'house page: an ordinary one (control)',
+        `longest task ${ms(control.longestTask)}, ${control.frames} frames`,
+        '',
+        '',
+        null,
+      );
+    }
   });
 
   await attempt('soak', async () => {

@@ -142,3 +142,30 @@ export function measureSoak(
   url: string,
   options?: { rounds?: number; warmup?: number; every?: number },
 ): Promise<SoakResult>;
+
+export interface HousePageRun {
+  name: string;
+  bytes: number;
+  askedAt: number;
+  longestTask: number;
+  longTasks: number;
+  frames: number;
+  watchMs: number;
+  bannerShown: number;
+  pageErrors: string[];
+}
+
+export interface HousePageResult {
+  runs: HousePageRun[];
+  control: HousePageRun | undefined;
+  longestTask: number;
+  fewestFrames: number;
+}
+
+export const housePages: Array<[string, string]>;
+
+export function measureHousePage(
+  browser: Browser,
+  appUrl: string,
+  options?: { pages?: Array<[string, string]>; watchMs?: number },
+): Promise<HousePageResult>;

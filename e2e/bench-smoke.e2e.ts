@@ -3,8 +3,10 @@ import type { Browser } from 'playwright-core';
 import {
   conditions,
   launchBrowser,
+  housePages,
   measureAlarm,
   measureFidelity,
+  measureHousePage,
   measureRanking,
   measureSize,
   measureSoak,
@@ -55,6 +57,15 @@ describe.concurrent('the benchmarks run', () => {
     const size = measureSize('dist');
     expect(size.initial.files.map((f) => f.file).some((f) => f.endsWith('.js'))).toBe(true);
     expect(figures(size.initial.total, size.lazy.total)).toBe(true);
+  });
+
+  it('house page', async () => {
+    const r = await measureHousePage(browser, inject('baseUrl'), {
+      pages: housePages.slice(0, 1),
+      watchMs: 200,
+    });
+    expect(r.runs.map((run) => run.name)).toEqual(['control', housePages[0]?.[0]]);
+    expect(figures(r.longestTask, r.fewestFrames)).toBe(true);
   });
 
   it('soak', async () => {

@@ -1,6 +1,10 @@
 import { sanitizeHouseAd } from '../../src/ads/house-content';
 import { sanitizeHelpPage } from '../../src/screens/help-page';
-import { interceptRichTextLinks, richTextClass } from '../../src/shell/rich-text';
+import {
+  interceptRichTextLinks,
+  richTextClass,
+  type ToolkitClick,
+} from '../../src/shell/rich-text';
 
 /** `raw` puts the markup in as it is: the control that shows what the markup would do unsanitized. */
 export type RenderMode = 'help' | 'house' | 'raw';
@@ -10,7 +14,7 @@ export interface Harness {
   render(html: string, mode: RenderMode): number;
   /** Every address handed to the app's way out, in order. */
   opened: Array<{ url: string; target: string }>;
-  /** Clicks inside a container that reached the toolkit's listener; the app's ones never do. */
+  /** Clicks inside a container that the toolkit's listener would route; the app's ones never are. */
   toolkitClicks: string[];
 }
 
@@ -46,10 +50,12 @@ window.harness = harness;
 interceptRichTextLinks(window, (url, target) => void harness.opened.push({ url, target }));
 
 // The toolkit routes clicks from the document's capture phase: a link with its classes or
-// `data-*` would open a popup or a page. This stands in for it and shows what reached it.
+// `data-*` would open a popup or a page. This stands in for it and shows what it would route;
+// like the toolkit, it routes no click marked `preventF7Router`.
 document.addEventListener(
   'click',
-  (event) => {
+  (event: ToolkitClick) => {
+    if (event.preventF7Router) return;
     const target = event.target;
     if (!(target instanceof Element)) return;
     const container = target.closest('[data-container]');

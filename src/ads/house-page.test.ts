@@ -6,6 +6,9 @@ import {
   bannerClose,
   bannerOpen,
   decodeEntities,
+  housePageByteLimit,
+  housePartByteLimit,
+  housePartElementLimit,
   itemClose,
   itemOpen,
   landscapeClose,
@@ -204,5 +207,48 @@ describe('parseHouseAdsPage', () => {
         );
       }),
     );
+  });
+});
+
+describe('size bounds', () => {
+  const fill = (bytes: number, unit = 'x') =>
+    unit.repeat(Math.ceil(bytes / new TextEncoder().encode(unit).length));
+  const withBanner = (markup: string) => section(item(banner(markup)), item(banner('ok')));
+  const brs = (n: number) => '<br>'.repeat(n);
+  const nested = (n: number) => '<div>'.repeat(n) + 'x' + '</div>'.repeat(n);
+
+  it.each([
+    ['a part at the byte limit is kept', fill(housePartByteLimit), true],
+    ['a part one byte over is dropped', fill(housePartByteLimit + 1), false],
+    ['bytes, not characters, count', fill(housePartByteLimit + 1, 'я'), false],
+    ['two-byte characters up to the limit are kept', fill(housePartByteLimit, 'я'), true],
+    ['as many elements as allowed are kept', brs(housePartElementLimit), true],
+    ['one element more is dropped', brs(housePartElementLimit + 1), false],
+    ['escaped markup counts once decoded', escape(brs(housePartElementLimit + 1)), false],
+    ['deep nesting counts every element', nested(housePartElementLimit + 1), false],
+    ['160 KB of line breaks', brs(40_000), false],
+    ['a less-than sign in text is no element', '1 < 2 '.repeat(housePartElementLimit + 1), true],
+  ])('%s', (_, markup, kept) => {
+    const page = withBanner(markup);
+    expect(parseHouseAdsPage(page).banners).toEqual(kept ? [decodeEntities(markup), 'ok'] : ['ok']);
+  });
+
+  it('bounds full-screen ads the same way, each part on its own', () => {
+    const big = brs(housePartElementLimit + 1);
+    const page = section(item(banner('b'), portrait(big), landscape('l')), item(portrait('p')));
+    expect(parseHouseAdsPage(page)).toEqual(found(['b'], ['p'], ['l']));
+  });
+
+  it.each([
+    ['at the limit is read', housePageByteLimit, true],
+    ['one byte over holds no house ads', housePageByteLimit + 1, false],
+  ])('a page %s', (_, size, read) => {
+    const ads = section(item(banner('b')));
+    const page = ads + fill(size - ads.length);
+    expect(parseHouseAdsPage(page)).toEqual(read ? found(['b']) : none);
+  });
+
+  it('a 10 MB page of line breaks holds no house ads', () => {
+    expect(parseHouseAdsPage(withBanner(brs(2_500_000)))).toEqual(none);
   });
 });

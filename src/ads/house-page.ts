@@ -21,6 +21,38 @@ export interface HouseAds {
   landscape: string[];
 }
 
+/** A page larger than this many bytes (UTF-8) is not read: it holds no house ads. */
+export const housePageByteLimit = 1024 * 1024;
+/** A banner or full-screen ad whose markup is larger than this many bytes is dropped. */
+export const housePartByteLimit = 32 * 1024;
+/**
+ * A banner or full-screen ad with more elements than this is dropped: the cost of styling the
+ * app's page grows with the square of the number of sibling elements, so an ad with thousands
+ * would stop the app from drawing for seconds.
+ */
+export const housePartElementLimit = 300;
+
+const utf8 = new TextEncoder();
+
+/** Whether the text takes more than `limit` bytes in UTF-8. */
+function overBytes(text: string, limit: number): boolean {
+  // Every character takes a byte at least, so a long text is over without encoding it.
+  return text.length > limit || utf8.encode(text).length > limit;
+}
+
+/** Whether the markup would make more than `limit` elements: each one starts with `<` and a letter. */
+function overElements(markup: string, limit: number): boolean {
+  const startTag = /<[a-z]/gi;
+  let count = 0;
+  while (startTag.exec(markup)) if (++count > limit) return true;
+  return false;
+}
+
+/** An ad part small enough to show, as a banner or full screen, without holding the app up. */
+export function usablePart(markup: string): boolean {
+  return !overBytes(markup, housePartByteLimit) && !overElements(markup, housePartElementLimit);
+}
+
 const entityChars: Record<string, string> = {
   quot: '"',
   apos: "'",
@@ -56,9 +88,13 @@ function itemsOf(section: string): string[] {
   return items;
 }
 
-/** Reads the house ads out of the maker's page; any text is accepted, a page without ads gives empty lists. */
+/**
+ * Reads the house ads out of the maker's page; any text is accepted, a page without ads (or too
+ * large to read) gives empty lists, and an ad too large to show is left out of its list.
+ */
 export function parseHouseAdsPage(page: string): HouseAds {
   const ads: HouseAds = { section: false, banners: [], portrait: [], landscape: [] };
+  if (overBytes(page, housePageByteLimit)) return ads;
   const section = extractBetween(decodeEntities(page), sectionOpen, sectionClose);
   if (!section) return ads;
   ads.section = true;
@@ -70,7 +106,7 @@ export function parseHouseAdsPage(page: string): HouseAds {
   for (const item of itemsOf(section)) {
     for (const [list, open, close] of kinds) {
       const part = extractBetween(item, open, close);
-      if (part) list.push(part);
+      if (part && usablePart(part)) list.push(part);
     }
   }
   return ads;

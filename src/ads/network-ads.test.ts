@@ -4,14 +4,21 @@ import { MemoryStorage } from '../platform/fakes/fake-storage';
 import { FakeTime } from '../platform/fakes/fake-time';
 import { ObservableValue, SettingStore } from '../shell/stores';
 import type { LifecycleState } from '../shell/state';
-import { defaultAdConfig } from './ad-config';
+import { defaultAdConfig, loadAdConfig, type AdConfig } from './ad-config';
 import { Consent } from './consent';
 import { NetworkAds, showTimeoutMs } from './network-ads';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const now = 1_900_000_000;
 
-function ads(options: { houseUsable?: boolean; started?: boolean; isAd?: string } = {}) {
+function ads(
+  options: {
+    houseUsable?: boolean;
+    started?: boolean;
+    isAd?: string;
+    config?: () => AdConfig;
+  } = {},
+) {
   const storage = new MemoryStorage();
   if (options.isAd !== undefined) storage.data.set('is_ad', options.isAd);
   const isAd = new SettingStore(storage, 'is_ad', 0);
@@ -30,7 +37,7 @@ function ads(options: { houseUsable?: boolean; started?: boolean; isAd?: string 
     },
     isAd,
     lifecycleState: lifecycle,
-    config: defaultAdConfig,
+    config: options.config ?? defaultAdConfig,
     consent: new Consent({
       sdk: new FakeConsentSdk(),
       adsSdkStarted: () => network.adsSdkStarted,
@@ -60,6 +67,25 @@ async function ready(options: Parameters<typeof ads>[0] = {}) {
 }
 
 describe('network ads', () => {
+  it('give each ad unit its own id and the four restrictions only, whatever else the stored record holds', async () => {
+    const storage = new MemoryStorage();
+    storage.data.set(
+      'adConfig',
+      '{"id":"someone-elses-unit","isAgeDone":true,"maxAdContentRating":"MA","tagForChildDirectedTreatment":false,"tagForUnderAgeOfConsent":false,"npa":"1","keywords":["x"]}',
+    );
+    const a = ads({ config: () => loadAdConfig(storage) });
+    a.network.startAds();
+    await settle();
+    const restrictions = {
+      isAgeDone: true,
+      maxAdContentRating: 'MA',
+      tagForChildDirectedTreatment: false,
+      tagForUnderAgeOfConsent: false,
+    };
+    expect(a.sdk.banner?.options).toStrictEqual({ id: 'banner-unit', ...restrictions });
+    expect(a.sdk.interstitial?.options).toStrictEqual({ id: 'interstitial-unit', ...restrictions });
+  });
+
   it('start with the consent chain, then a shown banner and a loading interstitial, options first the unit id', async () => {
     const a = ads();
     a.network.startAds();

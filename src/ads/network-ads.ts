@@ -71,8 +71,19 @@ export class NetworkAds {
     });
   }
 
+  /**
+   * The unit id, then the four restrictions: members other versions of the app stored beside
+   * them (an `id` too) stay in the stored record and never reach the SDK.
+   */
   private options(id: string) {
-    return { id, ...this.deps.config() };
+    const config = this.deps.config();
+    return {
+      id,
+      isAgeDone: config.isAgeDone,
+      maxAdContentRating: config.maxAdContentRating,
+      tagForChildDirectedTreatment: config.tagForChildDirectedTreatment,
+      tagForUnderAgeOfConsent: config.tagForUnderAgeOfConsent,
+    };
   }
 
   private noteAdLoaded(): void {

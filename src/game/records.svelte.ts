@@ -1,8 +1,8 @@
 import type { JsonListStore } from '../shell/stores';
 import { playerColours, playerIcons } from './layouts';
-import type { RecordEntry } from './records-data';
+import { recordsLimit, type RecordEntry } from './records-data';
 
-export const recordsLimit = 100;
+export { recordsLimit };
 
 /** One line of the records popup. */
 export interface RecordLine {
@@ -23,12 +23,15 @@ export class RecordsTable {
   constructor(private readonly store: JsonListStore<RecordEntry>) {}
 
   init(): void {
-    this.recordsList = this.store.get();
+    // The store may read its list again (another tab saved one): the table follows it.
+    this.store.subscribe((list) => (this.recordsList = list));
   }
 
   /** Offers a time to the table; true when it beats every stored time (or the table was empty). */
   addRecord(entry: RecordEntry): boolean {
     const [id, seconds] = entry;
+    // Another tab may have saved times since this one read the table: add to what is stored.
+    this.store.load();
     if (this.recordsList.some(([i, s]) => i === id && s === seconds)) return false;
     const first = this.recordsList[0];
     const best = first === undefined || seconds < first[1];

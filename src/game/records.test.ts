@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
-import { JsonListStore } from '../shell/stores';
+import { followStorage, JsonListStore } from '../shell/stores';
 import { cleanRecords, type RecordEntry } from './records-data';
 import { RecordsTable } from './records.svelte';
 
@@ -76,5 +76,53 @@ describe('addRecord', () => {
     ]);
     records.clearRecordsView();
     expect(records.lines).toEqual([]);
+  });
+});
+
+describe('a stored table read on load', () => {
+  it.each([
+    ['out of order is sorted, so the best is first', '[["1",5],["2",0.1]]', 0.1, 0.374, false],
+    ['out of order with the new time fastest', '[["1",5],["2",0.4]]', 0.4, 0.374, true],
+  ])('%s', (_, stored, first, seconds, best) => {
+    const { records } = table(stored);
+    expect(records.recordsList[0]?.[1]).toBe(first);
+    expect(records.addRecord(['3', seconds])).toBe(best);
+  });
+
+  it('keeps only the best 100 of a longer table, equal times in their stored order', () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => [
+      String((i % 4) + 1),
+      (10_000 - i) / 1000,
+    ]);
+    const { records } = table(JSON.stringify([['4', 0.001], ...many]));
+    expect(records.recordsList).toHaveLength(100);
+    expect(records.recordsList.slice(0, 2)).toEqual([
+      ['4', 0.001],
+      ['4', 0.001],
+    ]);
+    expect(records.recordsList.at(-1)).toEqual(['2', 0.099]);
+  });
+});
+
+describe('two tabs', () => {
+  it('a time another tab saved is kept when this tab adds one, and counts for the record mark', () => {
+    const { records, storage } = table('[]');
+    storage.data.set('records', '[["1",2.506]]');
+    expect(records.addRecord(['1', 0.571])).toBe(true);
+    expect(storage.data.get('records')).toBe('[["1",0.571],["1",2.506]]');
+    storage.data.set('records', '[["2",0.2],["1",0.571],["1",2.506]]');
+    expect(records.addRecord(['3', 0.3])).toBe(false);
+    expect(storage.data.get('records')).toBe('[["2",0.2],["3",0.3],["1",0.571],["1",2.506]]');
+  });
+
+  it('follows the table another tab saves, so the popup shows it', () => {
+    const { records, storage, store } = table('[["1",2.506]]');
+    followStorage(storage, [store]);
+    storage.changeElsewhere('records', '[["2",0.4],["1",2.506]]');
+    records.renderRecords(String);
+    expect(records.lines.map((l) => [l.playerId, l.time])).toEqual([
+      ['2', '0.4'],
+      ['1', '2.506'],
+    ]);
   });
 });

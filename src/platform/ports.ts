@@ -6,6 +6,11 @@
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  /**
+   * Calls back when another instance of the app (another tab) has changed a stored value: the
+   * key, or null when everything was cleared. Absent where no other instance can share storage.
+   */
+  onChange?(callback: (key: string | null) => void): void;
 }
 
 /** The wall clock: Unix time in milliseconds. Used for dates only, never for reaction times. */

@@ -49,3 +49,22 @@ describe('browser storage when localStorage fails', () => {
     expect(storage.getItem('sound')).toBe('1');
   });
 });
+
+describe('changes made in another tab', () => {
+  it("the browser adapter announces another tab's change to local storage, and only that", () => {
+    const area = new MemoryStorage().asDomStorage();
+    const listeners: Array<(event: StorageEvent) => void> = [];
+    const storage = createBrowserStorage({
+      localStorage: area,
+      addEventListener: (_type, listener) => listeners.push(listener),
+    });
+    const keys: Array<string | null> = [];
+    storage.onChange?.((key) => keys.push(key));
+    for (const listener of listeners) {
+      listener({ key: 'sound', storageArea: area } as StorageEvent);
+      listener({ key: 'other', storageArea: {} as Storage } as StorageEvent);
+      listener({ key: null, storageArea: area } as StorageEvent);
+    }
+    expect(keys).toEqual(['sound', null]);
+  });
+});

@@ -18,10 +18,17 @@ export class SettingsScreen {
   constructor(private readonly deps: SettingsDeps) {}
 
   chooseLanguage(code: string): void {
-    const { state, tr, doc } = this.deps;
+    const { state } = this.deps;
     if (code === String(state.language.get())) return;
     state.language.set(code);
     state.language.save();
+    this.showLanguage();
+  }
+
+  /** Puts every text in the language the setting holds now, as after another tab chose it. */
+  showLanguage(): void {
+    const { state, tr, doc } = this.deps;
+    const code = String(state.language.get());
     tr.setLanguage(code);
     // The pick lists took their close text when they were made, so they are told again.
     this.setPickListCloseText(tr.text('close'));

@@ -15,6 +15,7 @@ import { SettingsScreen } from '../screens/settings';
 import { createOpenUrl, DeviceIntegration } from './device';
 import { interceptRichTextLinks } from './rich-links';
 import { createAppState } from './state';
+import { followStorage } from './stores';
 import { DeferredUi } from './ui';
 import { setUpToolkit } from './toolkit';
 
@@ -53,6 +54,24 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     sendFeedbackMail: feedback,
   });
   const game = new Game(platform, state, tr, edition.isPro, openUrl);
+  const settingsScreen = new SettingsScreen({ state, tr, doc, device });
+  // Another tab's settings and records are read again when it saves them, so neither tab saves
+  // over the other's; a language chosen there is shown here too.
+  const language = {
+    key: state.language.key,
+    load: () => {
+      const before = state.language.get();
+      state.language.load();
+      if (state.language.get() !== before) settingsScreen.showLanguage();
+    },
+  };
+  followStorage(platform.storage, [
+    language,
+    state.fullscreen,
+    state.sound,
+    state.records,
+    state.players,
+  ]);
   const ads = edition.isPro
     ? undefined
     : new Advertising({ platform, state, settings, spinner, ui });
@@ -72,7 +91,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     ui,
     device,
     openUrl,
-    settingsScreen: new SettingsScreen({ state, tr, doc, device }),
+    settingsScreen,
     rating,
     ads,
     screens: import('./lazy-screens'),

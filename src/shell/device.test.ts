@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fake-platform';
 import type { DeviceShell, SystemBars } from '../platform/ports';
 import { defaultBuildSettings } from './build-settings';
-import { backButtonAction, createOpenUrl, DeviceIntegration, type BackView } from './device';
+import {
+  backButtonAction,
+  createOpenUrl,
+  DeviceIntegration,
+  isOpenable,
+  type BackView,
+} from './device';
 import { Spinner } from './spinner';
 import { createAppState } from './state';
 import { ConstantValue } from './stores';
@@ -16,13 +22,6 @@ describe('openUrl', () => {
       'market://details?id=com.a.b',
       '_market',
       store + 'com.a.b',
-      '_system',
-    ],
-    [
-      'other store-app link',
-      'market://search?q=dice',
-      '_market',
-      'market://search?q=dice',
       '_system',
     ],
     [
@@ -59,6 +58,8 @@ describe('openUrl', () => {
     'file:///etc/passwd',
     'intent://x',
     'relative/page',
+    'market://search?q=dice',
+    'mailto:a@b.c?bcc=c@d.e',
     '',
   ])('never hands on %j', (url) => {
     const opened: string[] = [];
@@ -66,6 +67,44 @@ describe('openUrl', () => {
     openUrl(url, '_system');
     openUrl(url, '_market');
     expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['https://example.com/a?b=c#d', true],
+    ['http://example.com', true],
+    ['  https://example.com/  ', true],
+    ['htt ps://evil.test/', false],
+    ['https ://evil.test/', false],
+    ['//evil.test/', false],
+    ['/view/tovlaro/ads', false],
+    ['https:', false],
+    ['mailto:a@b.c', true],
+    ['mailto:a@b.c?subject=Hi%20there&body=Line%0D%0ALine', true],
+    ['MAILTO:a@b.c?Subject=Hi', true],
+    ['mailto:', false],
+    ['mailto:?subject=Hi', false],
+    ['mailto:not-an-address', false],
+    ['mailto:a@b.c,c@d.e', false],
+    ['mailto:a@b.c%2Cc@d.e', false],
+    ['mailto:a@b.c?bcc=c@d.e', false],
+    ['mailto:a@b.c?cc=c@d.e&subject=Hi', false],
+    ['mailto:a@b.c?to=c@d.e', false],
+    ['mailto:a@b.c?subject=Hi&subject=Again', false],
+    ['mailto:a@b.c?subject=Hi%0D%0ABcc:%20c@d.e', false],
+    ['mailto:a@b.c?subject=Hi%0ABcc:c@d.e', false],
+    ['mailto:a@b.c?attach=/etc/passwd', false],
+    ['market://details?id=com.a.b', true],
+    ['market://details?id=com.a_b.c2', true],
+    ['market://launch?id=com.a.b', false],
+    ['market://search?q=dice', false],
+    ['market://details?id=', false],
+    ['market://details?id=com.a.b&launch=true', false],
+    ['market://details?id=com.a.b&id=com.c.d', false],
+    ['market://details/x?id=com.a.b', false],
+    ['market:details?id=com.a.b', false],
+    ['market://details?id=../x', false],
+  ])('isOpenable(%j) is %s', (url, openable) => {
+    expect(isOpenable(url)).toBe(openable);
   });
 
   it('a link the system cannot open changes nothing', () => {

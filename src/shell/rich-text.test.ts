@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import vectorList from '../../test-data/xss-vectors.json';
-import { createSanitizer, interceptRichTextLinks, richTextClass } from './rich-text';
+import {
+  createSanitizer,
+  interceptRichTextLinks,
+  richTextClass,
+  type ToolkitClick,
+} from './rich-text';
 
 const vectors = vectorList.map((v) => v.p);
 
@@ -68,6 +73,22 @@ describe('rich text', () => {
     expect(helpPage(html)).toBe(expected);
   });
 
+  it.each([
+    ['a space inside the scheme', 'htt ps://evil.test/', false],
+    ['a tab inside the scheme, which the parser skips', 'ht\ttps://maker.example/', true],
+    ['a space before the colon', 'https ://evil.test/', false],
+    ['a relative address', '/view/settings', false],
+    ['an address with no scheme', '//evil.test/', false],
+    ['a mail with a blind copy', 'mailto:a@b.c?bcc=c@d.e', false],
+    ['a mail with a header in its subject', 'mailto:a@b.c?subject=x%0D%0ABcc:c@d.e', false],
+    ['a mail with subject and body', 'mailto:a@b.c?subject=Hi&body=Yes', true],
+    ['a store-app launch', 'market://launch?id=com.x.y', false],
+    ['a store-app page', 'market://details?id=com.x.y', true],
+  ])('a link with %s keeps its address: %s', (_, href, kept) => {
+    const out = plain(`<a href="${href}">x</a>`);
+    expect(out).toBe(kept ? `<a href="${href.replace('&', '&amp;')}">x</a>` : '<a>x</a>');
+  });
+
   it(`leaves nothing that can run in any of ${vectors.length} public attack vectors`, () => {
     const found = new Map<string, string[]>();
     for (const vector of vectors) {
@@ -80,13 +101,22 @@ describe('rich text', () => {
       }
     }
     expect([...found]).toEqual([]);
+    // Three thousand sanitizer runs take seconds on a loaded machine.
   }, 60_000);
 
-  it('a tap on a link inside rich text goes to openUrl and to nothing else', () => {
+  it('a tap on a link inside rich text goes to openUrl; the toolkit sees it end but routes nothing', () => {
     const opened: Array<[string, string]> = [];
     interceptRichTextLinks(window, (url, target) => void opened.push([url, target]));
     const seenByToolkit: string[] = [];
-    const toolkit = (e: Event) => void seenByToolkit.push((e.target as Element).tagName);
+    const routedByToolkit: string[] = [];
+    const navigated: string[] = [];
+    // As the toolkit does: every click ends its touch tracking; marked ones are not routed.
+    const toolkit = (e: ToolkitClick) => {
+      const tag = (e.target as Element).tagName;
+      seenByToolkit.push(tag);
+      if (!e.preventF7Router) routedByToolkit.push(tag);
+      if (!e.defaultPrevented) navigated.push((e.target as Element).id || tag);
+    };
     document.addEventListener('click', toolkit, true);
     const box = document.createElement('div');
     box.className = richTextClass;
@@ -105,6 +135,8 @@ describe('rich text', () => {
       ['https://maker.example/', '_system'],
       ['market://details?id=com.x', '_market'],
     ]);
-    expect(seenByToolkit).toEqual(['A']); // only the link outside rich text
+    expect(seenByToolkit).toEqual(['A', 'A', 'A', 'A']);
+    expect(routedByToolkit).toEqual(['A']); // only the link outside rich text
+    expect(navigated).toEqual(['A']); // and no link inside it follows its address
   });
 });

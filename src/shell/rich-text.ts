@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
+import { isOpenable } from './device';
 
-export { richTextClass, interceptRichTextLinks } from './rich-links';
+export { richTextClass, interceptRichTextLinks, type ToolkitClick } from './rich-links';
 
 /** Tags rich text may use: text structure, links and pictures; nothing that runs or embeds. */
 const textTags = [
@@ -28,13 +29,16 @@ const textAttributes = ['href', 'src', 'alt', 'title', 'width', 'height'];
 // DOMPurify tests every attribute value against this: values without a scheme (sizes, titles)
 // pass, and of the schemes only these four do.
 const allowedUris = /^(?:(?:https?|mailto|market):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-const linkAddress = /^(?:https?|mailto|market):/i;
-const webAddress = /^https?:/i;
-/** The address as a URL parser reads it: without the controls and spaces it skips. */
-const compact = (address: string) =>
-  Array.from(address)
-    .filter((c) => c.charCodeAt(0) > 0x20)
-    .join('');
+
+/** A picture's address, as the browser will read it: absolute, on the web. */
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
 
 export interface RichTextProfile {
   /** Class names kept on `div` and `span` elements (the help page's own styles); none by default. */
@@ -60,11 +64,11 @@ export function createSanitizer(
       data.keepAttr = keep;
       data.forceKeepAttr = keep || undefined;
     }
-    // Links must be absolute, of the four schemes; images may point to the web only, since
-    // DOMPurify lets `data:` through on images whatever the pattern says.
-    const address = compact(data.attrValue);
-    if (data.attrName === 'href' && !linkAddress.test(address)) data.keepAttr = false;
-    if (data.attrName === 'src' && !webAddress.test(address)) data.keepAttr = false;
+    // Links must be addresses the app would open, read as the browser reads them (so a space
+    // inside the scheme makes a dead relative link, not a web one); images may point to the web
+    // only, since DOMPurify lets `data:` through on images whatever the pattern says.
+    if (data.attrName === 'href' && !isOpenable(data.attrValue)) data.keepAttr = false;
+    if (data.attrName === 'src' && !isWebAddress(data.attrValue)) data.keepAttr = false;
   });
   return (html) =>
     purify.sanitize(html, {

@@ -3,6 +3,7 @@ import { MemoryStorage } from '../platform/fakes/fake-storage';
 import { playerCountOf } from '../game/layouts';
 import {
   ConstantValue,
+  followStorage,
   isOn,
   JsonListStore,
   numeric,
@@ -152,5 +153,22 @@ describe('JsonListStore', () => {
     list.set([1, 2, 3, 4, 5, 6]);
     expect(() => list.save()).not.toThrow();
     expect(list.get()).toHaveLength(6);
+  });
+});
+
+describe('followStorage', () => {
+  it('reads again the settings another tab saved, each by its key, and every one after a clear', () => {
+    const storage = new MemoryStorage();
+    const sound = new SettingStore(storage, 'sound', 1);
+    const players = new SettingStore(storage, 'players', '2');
+    followStorage(storage, [sound, players]);
+    storage.changeElsewhere('sound', '0');
+    expect([sound.get(), players.get()]).toEqual(['0', '2']);
+    storage.data.set('players', '3');
+    storage.changeElsewhere('unrelated', 'x');
+    expect(players.get()).toBe('2');
+    storage.data.set('sound', '1');
+    storage.announce(null);
+    expect([sound.get(), players.get()]).toEqual(['1', '3']);
   });
 });

@@ -117,6 +117,22 @@ export class SettingStore extends ObservableValue<SettingValue> {
   }
 }
 
+/** A store that can read its stored value again. */
+export interface StoredValue {
+  readonly key: string;
+  load(): void;
+}
+
+/**
+ * Keeps stores in step with other tabs of the app: a value another tab stored is read again at
+ * once, so a later save here writes on top of it instead of over it.
+ */
+export function followStorage(storage: KeyValueStorage, stores: readonly StoredValue[]): void {
+  storage.onChange?.((key) => {
+    for (const store of stores) if (key === null || key === store.key) store.load();
+  });
+}
+
 /** A list stored as compact JSON under one storage key; its default is the empty list. */
 export class JsonListStore<T> extends ObservableValue<T[]> {
   constructor(

@@ -3,6 +3,8 @@ import type { KeyValueStorage } from '../ports';
 /** Where `localStorage` is looked up; a window in the app, a stand-in in tests. */
 export interface StorageHost {
   readonly localStorage?: Storage;
+  /** Where another tab's changes are announced, as the window's `storage` event. */
+  addEventListener?(type: 'storage', listener: (event: StorageEvent) => void): void;
 }
 
 /**
@@ -40,6 +42,12 @@ export function createBrowserStorage(host: StorageHost): KeyValueStorage {
         }
       }
       memory.set(key, value);
+    },
+    onChange(callback) {
+      // Only other tabs fire `storage`; our own writes never do.
+      host.addEventListener?.('storage', (event) => {
+        if (area && event.storageArea === area) callback(event.key);
+      });
     },
   };
 }

@@ -1,21 +1,57 @@
 import type { CapacitorHttp } from '@capacitor/core';
-import type { HttpClient } from '../ports';
+import { browserTimers } from '../browser/time';
+import { decodeBody, httpTimeoutMs, withTimeout } from '../http-body';
+import type { HttpClient, Timers } from '../ports';
 
 export type HttpApi = Pick<typeof CapacitorHttp, 'get'>;
 
+/** The value of a response header, whatever the letter case of its name. */
+function header(headers: Record<string, string> | undefined, name: string): string | undefined {
+  const key = Object.keys(headers ?? {}).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : headers?.[key];
+}
+
+/** The page's bytes, which the native side hands over in base64; the text itself if it is not. */
+function bodyText(data: string, contentType: string | undefined): string {
+  let binary: string;
+  try {
+    binary = atob(data.replace(/\s+/g, ''));
+  } catch {
+    return data;
+  }
+  return decodeBody(
+    Uint8Array.from(binary, (c) => c.charCodeAt(0)),
+    contentType,
+  );
+}
+
 /**
  * GETs through the native HTTP stack, which needs no CORS headers from the maker's site for the
- * app's local origin. Any status resolves; only a request that gets no answer rejects.
+ * app's local origin. Any status resolves; a request that gets no answer, or not all of it
+ * within `httpTimeoutMs`, rejects. The body comes as bytes and is decoded by the charset of its
+ * `Content-Type`, since the native side would read every page as UTF-8.
  */
-export function capacitorHttp(http: HttpApi): HttpClient {
+export function capacitorHttp(http: HttpApi, timers: Timers = browserTimers): HttpClient {
   return {
     async getText(url, headers) {
-      const response = await http.get({ url, headers, responseType: 'text' });
-      // A JSON response arrives parsed whatever was asked for; the app wants the text.
+      const response = await withTimeout(
+        http.get({
+          url,
+          headers,
+          responseType: 'arraybuffer',
+          connectTimeout: httpTimeoutMs,
+          readTimeout: httpTimeoutMs,
+        }),
+        httpTimeoutMs,
+        timers,
+      );
+      // A JSON response arrives parsed whatever was asked for, and an error status as text.
       const data: unknown = response.data;
+      const contentType = header(response.headers, 'content-type');
       let text: string;
-      if (typeof data === 'string') text = data;
-      else if (data === undefined || data === null) text = '';
+      if (typeof data === 'string') {
+        text = response.status < 400 ? bodyText(data, contentType) : data;
+      } else if (data === undefined || data === null) text = '';
       else text = JSON.stringify(data);
       return { status: response.status, text };
     },

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { httpTimeoutMs } from '../http-body';
 import { capacitorHttp, type HttpApi } from './http';
 import { isNativePlatform } from './index';
 import { recordedPlugin, settle } from './recorded-plugin';
@@ -71,7 +72,13 @@ describe('capacitor http', () => {
       text,
     });
     expect(http.calls[0]?.args).toEqual([
-      { url: 'https://x.test/ads', headers, responseType: 'text' },
+      {
+        url: 'https://x.test/ads',
+        headers,
+        responseType: 'arraybuffer',
+        connectTimeout: httpTimeoutMs,
+        readTimeout: httpTimeoutMs,
+      },
     ]);
   });
 

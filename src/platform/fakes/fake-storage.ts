@@ -12,6 +12,7 @@ export interface MemoryStorageOptions {
 export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
   writes = 0;
+  private readonly listeners: Array<(key: string | null) => void> = [];
 
   constructor(private readonly options: MemoryStorageOptions = {}) {}
 
@@ -31,6 +32,22 @@ export class MemoryStorage implements KeyValueStorage {
     }
     this.data.set(key, value);
     this.writes++;
+  }
+
+  onChange(callback: (key: string | null) => void): void {
+    this.listeners.push(callback);
+  }
+
+  /** Another tab writes `value` under `key` (null removes it): stored, then announced. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    this.announce(key);
+  }
+
+  /** Tells the listeners that another tab changed `key` (null: any key). */
+  announce(key: string | null): void {
+    for (const listener of this.listeners) listener(key);
   }
 
   /** The same area as the DOM's `Storage`, for code that takes a real one. */

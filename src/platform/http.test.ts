@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { browserHttp } from './browser/http';
+import { capacitorHttp, type HttpApi } from './capacitor/http';
+import { FakeTime } from './fakes/fake-time';
+import { httpTimeoutMs } from './http-body';
+
+const privet1251 = [0xcf, 0xf0, 0xe8, 0xe2, 0xe5, 0xf2];
+const privetKoi8 = [0xf0, 0xd2, 0xc9, 0xd7, 0xc5, 0xd4];
+const privetUtf8 = [...new TextEncoder().encode('Привет')];
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** A page as the browser's fetch or the native HTTP stack would hand it over. */
+interface Served {
+  bytes?: number[];
+  contentType?: string;
+  /** No headers ever, or headers and then a body that never ends. */
+  stall?: 'headers' | 'body';
+}
+
+function viaFetch(served: Served, time: FakeTime) {
+  const aborted: string[] = [];
+  const fetchFn = ((url: string, init?: RequestInit) => {
+    init?.signal?.addEventListener('abort', () => aborted.push(url));
+    if (served.stall === 'headers') return new Promise(() => undefined);
+    return Promise.resolve({
+      status: 200,
+      headers: new Headers(served.contentType ? { 'Content-Type': served.contentType } : {}),
+      arrayBuffer: () =>
+        served.stall === 'body'
+          ? new Promise(() => undefined)
+          : Promise.resolve(new Uint8Array(served.bytes ?? []).buffer),
+    });
+  }) as unknown as typeof fetch;
+  return { http: browserHttp(fetchFn, time), aborted };
+}
+
+function viaNative(served: Served, time: FakeTime) {
+  const headers: Record<string, string> = served.contentType
+    ? { 'content-type': served.contentType }
+    : {};
+  const api: HttpApi = {
+    get: () =>
+      served.stall
+        ? new Promise(() => undefined)
+        : Promise.resolve({
+            status: 200,
+            // As the native side sends bytes: base64 with line breaks.
+            data: btoa(String.fromCharCode(...(served.bytes ?? []))).replace(/(.{4})/g, '$1\n'),
+            headers,
+            url: 'u',
+          }),
+  };
+  return { http: capacitorHttp(api, time), aborted: undefined };
+}
+
+describe.each([
+  ['browser', viaFetch],
+  ['capacitor', viaNative],
+] as const)('%s http client', (_, make) => {
+  it.each([
+    ['windows-1251', 'text/html; charset=windows-1251', privet1251],
+    ['a quoted, upper-case charset', 'text/html; CHARSET="Windows-1251"', privet1251],
+    ['koi8-r', 'text/html;charset=koi8-r', privetKoi8],
+    ['utf-8 when none is declared', 'text/html', privetUtf8],
+    ['utf-8 when no Content-Type is sent', undefined, privetUtf8],
+    ['utf-8 for an unknown charset', 'text/html; charset=no-such-thing', privetUtf8],
+  ])('decodes the page by its declared charset: %s', async (_, contentType, bytes) => {
+    const { http } = make({ bytes, contentType }, new FakeTime());
+    expect(await http.getText('https://x.test/ads', {})).toEqual({ status: 200, text: 'Привет' });
+  });
+
+  it.each(['headers', 'body'] as const)(
+    'gives up a request whose %s never come, after the timeout',
+    async (stall) => {
+      const time = new FakeTime();
+      const { http, aborted } = make({ stall }, time);
+      let outcome = 'pending';
+      http.getText('https://x.test/ads', {}).then(
+        () => (outcome = 'answered'),
+        () => (outcome = 'failed'),
+      );
+      await settle();
+      time.advance(httpTimeoutMs - 1);
+      await settle();
+      expect(outcome).toBe('pending');
+      time.advance(1);
+      await settle();
+      expect(outcome).toBe('failed');
+      if (aborted) expect(aborted).toEqual(['https://x.test/ads']);
+    },
+  );
+});
