@@ -9,6 +9,7 @@ interface SourceStart {
   loop: boolean;
   /** The context's state when the sound was started. */
   state: AudioContextState;
+  at: number;
 }
 
 interface HowlLike {
@@ -22,13 +23,21 @@ interface HowlLike {
 declare global {
   interface Window {
     __starts: SourceStart[];
+    /** When the page asked a suspended context to resume. */
+    __resumes: number[];
     Howler?: { ctx: AudioContext; _howls: HowlLike[] };
   }
 }
 
-/** Records every Web Audio voice the page starts. */
+/** Records every Web Audio voice the page starts, and every wake of a suspended output. */
 function recordStarts() {
   window.__starts = [];
+  window.__resumes = [];
+  const { resume } = AudioContext.prototype as { resume: (this: AudioContext) => Promise<void> };
+  AudioContext.prototype.resume = function (this: AudioContext) {
+    if (this.state === 'suspended') window.__resumes.push(performance.now());
+    return resume.call(this);
+  };
   const { start } = AudioBufferSourceNode.prototype as {
     start: (this: AudioBufferSourceNode, ...args: Array<number | undefined>) => void;
   };
@@ -37,6 +46,7 @@ function recordStarts() {
       length: this.buffer?.duration ?? 0,
       loop: this.loop,
       state: this.context.state,
+      at: performance.now(),
     });
     start.apply(this, args);
   };
@@ -149,8 +159,14 @@ describe('sounds', () => {
     await expect.poll(() => contextState(page), { timeout: 15_000 }).toBe('suspended');
     await page.locator('#main_menu_start').tap();
     await expect.poll(() => startsOf(page, 0.7, 0.8)).toBe(1);
-    const cue = await page.evaluate(() => window.__starts.find((s) => s.length >= 0.7));
-    expect(cue?.state).toBe('running');
+    const { woke, cue } = await page.evaluate(() => ({
+      woke: window.__resumes,
+      cue: window.__starts.find((s) => s.length >= 0.7)?.at ?? 0,
+    }));
+    // Woken by the tap (Howler's unlock and the click both ask), the cue timer's 150 ms before
+    // the start cue.
+    expect(woke.length).toBeGreaterThan(0);
+    expect(cue - (woke[0] ?? cue)).toBeGreaterThanOrEqual(150);
     expect(errors).toEqual([]);
     await context.close();
   });
