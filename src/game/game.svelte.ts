@@ -5,9 +5,15 @@ import { secondsFormat } from '../shell/i18n';
 import type { AppState } from '../shell/state';
 import type { Ui } from '../shell/ui';
 import { playerCountOf } from './layouts';
-import { PlayersStepper, maxPlayers, minPlayers, savePlayers } from './menu.svelte';
+import {
+  PlayersStepper,
+  maxPlayers,
+  minPlayers,
+  savePlayers,
+  type MainMenuActions,
+} from './menu.svelte';
 import { RecordsTable } from './records.svelte';
-import { Results } from './results.svelte';
+import { Results, type ResultsActions } from './results.svelte';
 import { Round, type SoundName } from './round.svelte';
 import { GameSounds } from './sounds';
 
@@ -15,7 +21,7 @@ import { GameSounds } from './sounds';
 export type AdBreak = (continuation: () => void) => void;
 
 /** The game screen's parts, created at start and set up once the screen is on the page. */
-export class Game {
+export class Game implements MainMenuActions, ResultsActions {
   readonly round: Round;
   readonly results: Results;
   readonly records: RecordsTable;
@@ -140,6 +146,18 @@ export class Game {
     this.updatePlayersStepper();
   }
 
+  openSettings(): void {
+    this.openPopupWithClick('popup-settings');
+  }
+
+  openHelp(): void {
+    this.openPopupWithClick('popup-help');
+  }
+
+  openRate(): void {
+    this.openPopupWithClick('popup-rate');
+  }
+
   openPopupWithClick(id: string): void {
     this.play('click');
     this.ui?.openPopup(id);
@@ -174,6 +192,10 @@ export class Game {
   continueRounds(): void {
     this.play('click');
     this.round.startRound();
+  }
+
+  returnToMenu(): void {
+    this.round.returnToMenu();
   }
 
   onCountdownEnd(): void {

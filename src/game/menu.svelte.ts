@@ -22,3 +22,16 @@ export function savePlayers(setting: SettingStore, count: number): void {
   setting.set(String(count));
   setting.save();
 }
+
+/** What the main menu's controls ask for. */
+export interface MainMenuActions {
+  start(): void;
+  addPlayer(): void;
+  removePlayer(): void;
+  openSettings(): void;
+  openRecords(): void;
+  openHelp(): void;
+  openAdFree(): void;
+  openRate(): void;
+  confirmExit(): void;
+}

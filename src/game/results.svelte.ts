@@ -116,3 +116,11 @@ export class Results {
     this.progressRunning = false;
   }
 }
+
+/** What the results window's controls ask for. */
+export interface ResultsActions {
+  continueRounds(): void;
+  toggleCountdown(): void;
+  onCountdownEnd(): void;
+  returnToMenu(): void;
+}

@@ -44,3 +44,8 @@ export function provideApp(app: AppContext): void {
 export function useApp(): AppContext {
   return getContext<AppContext>(key);
 }
+
+/** The translator alone, for components that need nothing else of the app. */
+export function useTr(): Translator {
+  return useApp().tr;
+}

@@ -21,3 +21,8 @@ export function extractBetween(text: string, open: string, close: string, from =
   const end = text.indexOf(close, start);
   return end < 0 ? '' : text.slice(start, end);
 }
+
+/** Whether an animation event is the element's own, not one bubbling up from a child. */
+export function ownAnimation(e: AnimationEvent): boolean {
+  return e.target === e.currentTarget;
+}
