@@ -1,6 +1,6 @@
 import { sanitizeHouseAd } from '../../src/ads/house-content';
 import { sanitizeHelpPage } from '../../src/screens/help-page';
-import { interceptRichTextLinks, richTextClass } from '../../src/shell/rich-text';
+import { interceptRichTextLinks, richTextClass } from '../../src/shared/rich-text';
 
 /** `raw` puts the markup in as it is: the control that shows what the markup would do unsanitized. */
 export type RenderMode = 'help' | 'house' | 'raw';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAdsSdk, FakeConsentSdk } from '../platform/fakes/fake-ads';
 import { createFakePlatform, fakeLocale } from '../platform/fakes/fake-platform';
-import { defaultBuildSettings } from '../shell/build-settings';
-import { isLanguageCode } from '../shell/i18n';
-import { createAppState } from '../shell/state';
-import { DeferredUi, type Ui } from '../shell/ui';
+import { defaultBuildSettings } from '../shared/build-settings';
+import { isLanguageCode } from '../shared/i18n';
+import { createAppState } from '../shared/state';
+import { DeferredUi, type Ui } from '../shared/ui';
 import { Advertising } from './advertising';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

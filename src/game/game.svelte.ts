@@ -1,9 +1,9 @@
 import type { Platform } from '../platform/ports';
-import type { OpenUrl } from '../shell/device';
-import type { Translator } from '../shell/i18n';
-import { secondsFormat } from '../shell/i18n';
-import type { AppState } from '../shell/state';
-import type { Ui } from '../shell/ui';
+import type { OpenUrl } from '../shared/device';
+import type { Translator } from '../shared/i18n';
+import { secondsFormat } from '../shared/i18n';
+import type { AppState } from '../shared/state';
+import type { Ui } from '../shared/ui';
 import { playerCountOf } from './layouts';
 import {
   PlayersStepper,

@@ -1,4 +1,4 @@
-import type { SettingStore } from '../shell/stores';
+import type { SettingStore } from '../shared/stores';
 
 export const minPlayers = 1;
 export const maxPlayers = 4;

@@ -1,6 +1,6 @@
-import type { JsonListStore } from '../shell/stores';
+import type { JsonListStore } from '../shared/stores';
 import { playerColours, playerIcons } from './layouts';
-import type { RecordEntry } from './records-data';
+import type { RecordEntry } from '../shared/records-data';
 
 export const recordsLimit = 100;
 

@@ -1,6 +1,6 @@
 import type { Frames } from '../platform/ports';
 import { playerColours, type PlayerSlot } from './layouts';
-import type { RecordEntry } from './records-data';
+import type { RecordEntry } from '../shared/records-data';
 import type { PlayerButton, RoundEntry } from './round.svelte';
 
 /** A time of an hour or more is no valid time. */

@@ -1,6 +1,6 @@
 import type { Frames, RandomSource, TimerHandle, Timers } from '../platform/ports';
-import type { LifecycleState } from '../shell/state';
-import type { Readable } from '../shell/stores';
+import type { LifecycleState } from '../shared/state';
+import type { Readable } from '../shared/stores';
 import { playerCountOf, playerLayouts, type PlayerSlot } from './layouts';
 
 /** One player's result in the current round: milliseconds from the light, or -1 for no valid press. */

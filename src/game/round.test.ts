@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, sequenceRandom } from '../platform/fakes/fake-platform';
-import type { LifecycleState } from '../shell/state';
-import { ObservableValue } from '../shell/stores';
+import type { LifecycleState } from '../shared/state';
+import { ObservableValue } from '../shared/stores';
 import { Round } from './round.svelte';
 
 function setUp(players: string | number = 2, draw = 0.5) {

@@ -1,4 +1,4 @@
-import type { SettingStore } from '../shell/stores';
+import type { SettingStore } from '../shared/stores';
 
 /** The faces of the rating card in the main menu. */
 export type RateFace = 'Question' | 'RateRequest' | 'FeedbackRequest';

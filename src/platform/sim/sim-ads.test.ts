@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AdEvent, AdUnit } from '../ports';
 import { FakeTime } from '../fakes/fake-time';
 import { createSimAds } from './sim-ads';
-import type { SimRecord } from './sim-device';
+import type { SimRecord } from './sim-record';
 
 function setup(query = '') {
   const time = new FakeTime();

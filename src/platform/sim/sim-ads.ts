@@ -9,7 +9,7 @@ import type {
   ConsentStatus,
   Timers,
 } from '../ports';
-import type { SimRecord } from './sim-device';
+import type { SimRecord } from './sim-record';
 
 /** How long the simulated SDKs take to answer, as the network behind a real one would. */
 const answerDelayMs = 25;

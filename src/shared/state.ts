@@ -1,5 +1,5 @@
 import type { AppFiles, KeyValueStorage } from '../platform/ports';
-import { cleanRecords, type RecordEntry } from '../game/records-data';
+import { cleanRecords, type RecordEntry } from './records-data';
 import type { BuildSettings } from './build-settings';
 import { editionInfo } from './constants';
 import {

@@ -3,7 +3,7 @@ import { createFakePlatform, fakeLocale } from '../platform/fakes/fake-platform'
 import { MemoryStorage } from '../platform/fakes/fake-storage';
 import type { Platform } from '../platform/ports';
 import { prepare } from './boot';
-import { defaultBuildSettings } from './build-settings';
+import { defaultBuildSettings } from '../shared/build-settings';
 
 function start(
   stored: Record<string, string> = {},

@@ -1,5 +1,5 @@
-import type { Translate } from './i18n';
-import type { Ui } from './ui';
+import type { Translate } from '../shared/i18n';
+import type { Ui } from '../shared/ui';
 
 /** Registers the offline worker; `onNeedRefresh` runs when a newer version is waiting. */
 export type RegisterWorker = (options: {

@@ -1,5 +1,5 @@
 import type { Clock } from '../platform/ports';
-import type { SettingStore } from './stores';
+import type { SettingStore } from '../shared/stores';
 
 /** A launch counts when more than this many seconds have passed since the last counted one. */
 export const launchGapSeconds = 43200;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dictionary } from './dictionary';
-import type { DialogButton, Ui } from './ui';
+import { dictionary } from '../shared/dictionary';
+import type { DialogButton, Ui } from '../shared/ui';
 import { offerUpdates, type RegisterWorker } from './updates';
 
 describe('updates', () => {

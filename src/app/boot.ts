@@ -2,20 +2,20 @@ import { mount } from 'svelte';
 import { Game } from '../game/game.svelte';
 import type { Platform } from '../platform/ports';
 import AppRoot from './app-root.svelte';
-import type { BuildSettings } from './build-settings';
-import { editionInfo } from './constants';
+import type { BuildSettings } from '../shared/build-settings';
+import { editionInfo } from '../shared/constants';
 import type { AppContext } from './context';
-import { detectLanguage, isLanguageCode, Translator } from './i18n';
+import { detectLanguage, isLanguageCode, Translator } from '../shared/i18n';
 import { countLaunch } from './launch-counter';
-import { pageSpinner } from './spinner';
+import { pageSpinner } from '../shared/spinner';
 import { Advertising } from '../ads/advertising';
-import { sendFeedbackMail } from '../screens/help';
+import { sendFeedbackMail, shareApp, sharePayload } from '../screens/help';
 import { RatingFlow } from '../screens/rating.svelte';
 import { SettingsScreen } from '../screens/settings';
-import { createOpenUrl, DeviceIntegration } from './device';
-import { interceptRichTextLinks } from './rich-links';
-import { createAppState } from './state';
-import { DeferredUi } from './ui';
+import { createOpenUrl, DeviceIntegration } from '../shared/device';
+import { interceptRichTextLinks } from '../shared/rich-links';
+import { createAppState } from '../shared/state';
+import { DeferredUi } from '../shared/ui';
 import { setUpToolkit } from './toolkit';
 
 /** Creates every store with its default and loads what was saved: the start's first steps. */
@@ -72,11 +72,18 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     ui,
     device,
     openUrl,
-    settingsScreen: new SettingsScreen({ state, tr, doc, device }),
+    settingsScreen: new SettingsScreen({ state, tr, doc, device, ui }),
     rating,
     ads,
     screens: import('./lazy-screens'),
-    sendFeedbackMail: feedback,
+    help: {
+      share: () => {
+        const t = (key: string) => tr.text(key);
+        const payload = sharePayload(t, state.helpPageHtml.get(), state.storeUrlFree.get());
+        shareApp(platform.share, payload, () => ui.toast(t('copied')));
+      },
+      sendFeedbackMail: feedback,
+    },
   };
 }
 

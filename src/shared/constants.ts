@@ -22,6 +22,8 @@ export function privacyPages(settings: BuildSettings): Record<PrivacyKey, string
 }
 
 /** The app's name, id and store links for the edition being built. */
+export type Edition = ReturnType<typeof editionInfo>;
+
 export function editionInfo(settings: BuildSettings) {
   const isPro = settings.edition === 'pro';
   return {

@@ -1,7 +1,7 @@
 import type { AppContext } from './context';
-import { applyLanguage } from './i18n';
-import type { BackView } from './device';
-import type { ToolkitHandle } from './ui';
+import { applyLanguage } from '../shared/i18n';
+import type { BackView } from '../shared/device';
+import type { ToolkitHandle } from '../shared/ui';
 
 /** The part of the toolkit's app the start needs. */
 export interface ToolkitApp extends ToolkitHandle {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../platform/fakes/fake-time';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
 import { countLaunch } from './launch-counter';
-import { SettingStore } from './stores';
+import { SettingStore } from '../shared/stores';
 
 const now = 1_800_000_000; // seconds
 

@@ -1,3 +1,5 @@
+import { setPickListCloseText, type ControlsToolkit } from './toolkit-controls';
+
 /** A button of a confirmation dialog. */
 export interface DialogButton {
   text: string;
@@ -13,6 +15,8 @@ export interface Ui {
   confirm(options: { icon: string; title: string; text: string; buttons: DialogButton[] }): void;
   /** A self-closing note in the middle of the screen. */
   toast(text: string, closeTimeoutMs?: number): void;
+  /** Tells the settings' pick lists the close-link text of a new language. */
+  setPickListCloseText(text: string): void;
 }
 
 /**
@@ -54,12 +58,16 @@ export class DeferredUi implements Ui {
   toast(text: string, closeTimeoutMs?: number): void {
     this.send((ui) => ui.toast(text, closeTimeoutMs));
   }
+
+  setPickListCloseText(text: string): void {
+    this.send((ui) => ui.setPickListCloseText(text));
+  }
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The part of the toolkit's app the screens use. */
-export interface ToolkitHandle {
+export interface ToolkitHandle extends ControlsToolkit {
   popup: { open(el: string): unknown; close(el: string): unknown };
   popover: { close(el: string): unknown };
   dialog: {
@@ -101,5 +109,6 @@ export function toolkitUi(f7: ToolkitHandle): Ui {
         closeTimeout: closeTimeoutMs,
         position: 'center',
       }),
+    setPickListCloseText: (text) => setPickListCloseText(f7, text),
   };
 }

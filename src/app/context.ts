@@ -1,22 +1,23 @@
 import { getContext, setContext } from 'svelte';
 import type { Platform } from '../platform/ports';
 import type { Game } from '../game/game.svelte';
-import type { BuildSettings } from './build-settings';
-import type { editionInfo } from './constants';
+import type { BuildSettings } from '../shared/build-settings';
+import type { Edition } from '../shared/constants';
 import type { Advertising } from '../ads/advertising';
+import type { HelpActions } from '../screens/help';
 import type { RatingFlow } from '../screens/rating.svelte';
 import type { SettingsScreen } from '../screens/settings';
-import type { DeviceIntegration, OpenUrl } from './device';
-import type { Translator } from './i18n';
-import type { Spinner } from './spinner';
-import type { AppState } from './state';
-import type { DeferredUi } from './ui';
+import type { DeviceIntegration, OpenUrl } from '../shared/device';
+import type { Translator } from '../shared/i18n';
+import type { Spinner } from '../shared/spinner';
+import type { AppState } from '../shared/state';
+import type { DeferredUi } from '../shared/ui';
 
 /** Everything the screens share, built once at start. */
 export interface AppContext {
   platform: Platform;
   settings: BuildSettings;
-  edition: ReturnType<typeof editionInfo>;
+  edition: Edition;
   state: AppState;
   tr: Translator;
   spinner: Spinner;
@@ -31,8 +32,7 @@ export interface AppContext {
   ads: Advertising | undefined;
   /** The screens the first one does not show, loading from the start. */
   screens: Promise<typeof import('./lazy-screens')>;
-  /** The mail to the maker, with the subject of the edition and the language of this moment. */
-  sendFeedbackMail(): void;
+  help: HelpActions;
 }
 
 const key = Symbol('app');
@@ -43,9 +43,4 @@ export function provideApp(app: AppContext): void {
 
 export function useApp(): AppContext {
   return getContext<AppContext>(key);
-}
-
-/** The translator alone, for components that need nothing else of the app. */
-export function useTr(): Translator {
-  return useApp().tr;
 }
