@@ -40,7 +40,16 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   const spinner = pageSpinner(doc);
   const openUrl = createOpenUrl(platform.urlOpener, state.storeBaseUrl);
   const ui = new DeferredUi();
-  const device = new DeviceIntegration({ platform, state, spinner, isPro: edition.isPro });
+  const ads = edition.isPro
+    ? undefined
+    : new Advertising({ platform, state, settings, spinner, ui });
+  const device = new DeviceIntegration({
+    platform,
+    state,
+    spinner,
+    isPro: edition.isPro,
+    ...(ads && { advertisingSteps: () => ads.deviceReadySteps() }),
+  });
   const feedback = () =>
     sendFeedbackMail(openUrl, (key) => tr.text(key), edition.isPro, settings.feedbackAddress);
   const rating = new RatingFlow({
@@ -52,14 +61,14 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
       openUrl(edition.isPro ? state.storeUrlPro.get() : state.storeUrlFree.get(), '_system'),
     sendFeedbackMail: feedback,
   });
-  const game = new Game(platform, state, tr, edition.isPro, openUrl);
-  const ads = edition.isPro
-    ? undefined
-    : new Advertising({ platform, state, settings, spinner, ui });
-  if (ads) {
-    device.advertisingSteps = () => ads.deviceReadySteps();
-    game.interstitialGate = (continuation) => ads.network.interstitialGate(continuation);
-  }
+  const game = new Game({
+    platform,
+    state,
+    tr,
+    ui,
+    adBreak: ads ? (continuation) => ads.network.interstitialGate(continuation) : (run) => run(),
+    openAdFree: () => openUrl(state.marketUrlPro.get(), '_system'),
+  });
   return {
     platform,
     settings,

@@ -23,7 +23,7 @@ export function toolkitBackView(ctx: AppContext, f7: ToolkitApp): BackView {
       };
     },
     mainMenuShown: () => game.round.menuShown,
-    returnToMenu: () => game.round.returnToMenu(),
+    returnToMenu: () => game.returnToMenu(),
   };
 }
 
@@ -40,6 +40,5 @@ export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
   state.privacyPolicyUrl.set(edition.privacyPolicyUrl);
   f7.setDarkMode(state.darkTheme.get() !== 0);
   applyLanguage(ctx.doc, String(state.language.get()));
-  game.initGameScreen(ctx.ui);
   game.round.showMainMenu(true);
 }

@@ -264,14 +264,14 @@ describe('device integration', () => {
         'en',
         () => true,
       );
+      let started = 0;
       const integration = new DeviceIntegration({
         platform: device.platform,
         state,
         spinner: new Spinner(() => []),
         isPro,
+        advertisingSteps: () => void started++,
       });
-      let started = 0;
-      integration.advertisingSteps = () => void started++;
       integration.init(view('none', true).v);
       device.fire('ready');
       expect(started).toBe(isPro ? 0 : 1);

@@ -72,13 +72,13 @@ export interface DeviceDeps {
   state: AppState;
   spinner: Spinner;
   isPro: boolean;
+  /** The advertising steps of the start, free edition only. */
+  advertisingSteps?: () => void;
 }
 
 /** Wires the app to the device once the device says it is ready. */
 export class DeviceIntegration {
   private view: BackView | undefined;
-  /** The advertising steps of the start, free edition only; set by the ads code when present. */
-  advertisingSteps: () => void = nothing;
 
   constructor(private readonly deps: DeviceDeps) {}
 
@@ -94,7 +94,7 @@ export class DeviceIntegration {
       (version) => state.appVersion.set(version),
       nothing, // No answer: the help screen shows no version line.
     );
-    if (!isPro) this.advertisingSteps();
+    if (!isPro) this.deps.advertisingSteps?.();
     // The URL opener is `openUrl` from the start; nothing could be tapped before now anyway.
     platform.device.onResume(() => state.lifecycleState.set('resume'));
     platform.device.onPause(() => state.lifecycleState.set('pause'));

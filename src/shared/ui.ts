@@ -6,11 +6,18 @@ export interface DialogButton {
   onClick?: () => void;
 }
 
+/** The element ids of the app's popups. */
+export type PopupId =
+  'popup-settings' | 'popup-help' | 'popup-rate' | 'popup-records' | 'popup-age' | 'alt-ad';
+
+/** The element ids of the app's popovers. */
+export type PopoverId = 'popover-menu';
+
 /** What the screens ask of the UI toolkit; the toolkit's app answers it, a fake in tests. */
 export interface Ui {
-  openPopup(id: string): void;
-  closePopup(id: string): void;
-  closePopover(id: string): void;
+  openPopup(id: PopupId): void;
+  closePopup(id: PopupId): void;
+  closePopover(id: PopoverId): void;
   /** A dialog closed by its backdrop and discarded when closed; the title is an icon and a text. */
   confirm(options: { icon: string; title: string; text: string; buttons: DialogButton[] }): void;
   /** A self-closing note in the middle of the screen. */
@@ -39,15 +46,15 @@ export class DeferredUi implements Ui {
     else this.waiting.push(request);
   }
 
-  openPopup(id: string): void {
+  openPopup(id: PopupId): void {
     this.send((ui) => ui.openPopup(id));
   }
 
-  closePopup(id: string): void {
+  closePopup(id: PopupId): void {
     this.send((ui) => ui.closePopup(id));
   }
 
-  closePopover(id: string): void {
+  closePopover(id: PopoverId): void {
     this.send((ui) => ui.closePopover(id));
   }
 
