@@ -2,12 +2,17 @@ import type { Platform } from '../platform/ports';
 import { secondsFormat, type Translator } from '../shared/i18n';
 import type { AppState } from '../shared/state';
 import type { Ui } from '../shared/ui';
-import { soundCues, type Cues } from './cues';
+import { soundCues } from './cues';
 import { MainMenu } from './menu.svelte';
-import { rankRound, type RoundEntry } from './ranking';
+import { rankRound } from './ranking';
 import { RecordsScreen } from './records-screen';
 import { RecordsTable } from './records.svelte';
-import { announceRound, Results, type ResultsActions } from './results.svelte';
+import {
+  announceRound,
+  Results,
+  resultsWindowActions,
+  type ResultsActions,
+} from './results.svelte';
 import { Round, type AdBreak } from './round.svelte';
 import { GameSounds } from './sounds';
 
@@ -26,13 +31,12 @@ export interface GameDeps {
  * The game screen's parts, wired one way: a press goes to the round; the settled round's
  * entries are ranked, offered to the records and shown, and the round is told who won.
  */
-export class Game implements ResultsActions {
+export class Game {
   readonly round: Round;
   readonly results: Results;
-  readonly records: RecordsTable;
   readonly recordsScreen: RecordsScreen;
   readonly menu: MainMenu;
-  private readonly cues: Cues;
+  readonly resultsActions: ResultsActions;
 
   constructor(private readonly deps: GameDeps) {
     const { platform, state, ui, adBreak } = deps;
@@ -40,9 +44,8 @@ export class Game implements ResultsActions {
     const sounds = new GameSounds(platform.audio, state.sound, () => this.round.gamePaused);
     sounds.followLifecycle(state.lifecycleState);
     const cues = soundCues(sounds);
-    this.cues = cues;
-    this.records = new RecordsTable(state.records);
-    this.records.init();
+    const records = new RecordsTable(state.records);
+    records.init();
     this.results = new Results({
       frames: platform.frames,
       lifecycleState: state.lifecycleState,
@@ -58,11 +61,16 @@ export class Game implements ResultsActions {
       adBreak,
       events: {
         cleared: () => this.results.hide(),
-        settled: (entries) => this.announce(entries),
+        settled: (entries) =>
+          announceRound(rankRound(entries, this.round.currentLayout, this.timeFormat()), {
+            addRecord: (entry) => records.addRecord(entry),
+            crown: (slot) => this.round.crown(slot),
+            results: this.results,
+          }),
       },
     });
     this.recordsScreen = new RecordsScreen({
-      records: this.records,
+      records,
       ui,
       tr,
       timeFormat: () => this.timeFormat(),
@@ -77,39 +85,11 @@ export class Game implements ResultsActions {
       openAdFree: deps.openAdFree,
       exit: () => platform.appControl?.exit?.(),
     });
+    this.resultsActions = resultsWindowActions(this.round, this.results, () => cues.play('click'));
   }
 
   /** The seconds format of the language set now. */
   private timeFormat(): (seconds: number) => string {
     return secondsFormat(this.deps.platform.locale, String(this.deps.state.language.get()));
-  }
-
-  private announce(entries: readonly RoundEntry[]): void {
-    const outcome = rankRound(entries, this.round.currentLayout, this.timeFormat());
-    announceRound(outcome, {
-      addRecord: (entry) => this.records.addRecord(entry),
-      crown: (slot) => this.round.crown(slot),
-      results: this.results,
-    });
-  }
-
-  // The results window.
-
-  continueRounds(): void {
-    this.cues.play('click');
-    this.round.startRound();
-  }
-
-  onCountdownEnd(): void {
-    this.round.startRound();
-  }
-
-  toggleCountdown(): void {
-    this.results.toggleCountdown();
-    this.cues.play('click');
-  }
-
-  returnToMenu(): void {
-    this.round.returnToMenu();
   }
 }

@@ -3,6 +3,7 @@ import type { LifecycleState } from '../shared/state';
 import type { Readable } from '../shared/stores';
 import type { RecordEntry } from '../shared/records-data';
 import type { ResultLine, RoundOutcome } from './ranking';
+import type { Round } from './round.svelte';
 
 export interface ResultsDeps {
   frames: Frames;
@@ -83,4 +84,24 @@ export interface ResultsActions {
   toggleCountdown(): void;
   onCountdownEnd(): void;
   returnToMenu(): void;
+}
+
+/** The results window's buttons; each taps a click, the countdown's own end does not. */
+export function resultsWindowActions(
+  round: Pick<Round, 'startRound' | 'returnToMenu'>,
+  results: Pick<Results, 'toggleCountdown'>,
+  click: () => void,
+): ResultsActions {
+  return {
+    continueRounds() {
+      click();
+      round.startRound();
+    },
+    onCountdownEnd: () => round.startRound(),
+    toggleCountdown() {
+      results.toggleCountdown();
+      click();
+    },
+    returnToMenu: () => round.returnToMenu(),
+  };
 }

@@ -97,4 +97,19 @@ describe('ranking and winner', () => {
       results.progressRunning,
     ]).toEqual([false, 0, false, true]);
   });
+
+  it('pauses the countdown when the app goes to the background, only while it is shown', () => {
+    const lifecycle = new ObservableValue<LifecycleState>('');
+    const results = new Results({
+      frames: createFakePlatform().time,
+      lifecycleState: lifecycle,
+      playLevel: () => undefined,
+    });
+    lifecycle.set('pause');
+    expect(results.progressRunning).toBe(true);
+    results.show([]);
+    lifecycle.set('resume');
+    lifecycle.set('pause');
+    expect(results.progressRunning).toBe(false);
+  });
 });

@@ -10,6 +10,7 @@ function setUp(players: string | number = 2, draw = 0.5) {
   const playersSetting = new ObservableValue<string | number>(players);
   const lifecycle = new ObservableValue<LifecycleState>('');
   const log: string[] = [];
+  const cue = (kind: string) => (what: unknown) => void log.push(`${kind}:${String(what)}`);
   let heldGate: (() => void) | undefined;
   let holdGate = false;
   const round = new Round({
@@ -18,20 +19,13 @@ function setUp(players: string | number = 2, draw = 0.5) {
     random: platform.random,
     players: playersSetting,
     lifecycleState: lifecycle,
-    cues: {
-      play: (sound) => log.push(`play:${sound}`),
-      stop: (sound) => log.push(`stop:${sound}`),
-      pop: (slot) => log.push(`pop:${slot}`),
-    },
+    cues: { play: cue('play'), stop: cue('stop'), pop: cue('pop') },
     adBreak: (continuation) => {
       log.push('gate');
       if (holdGate) heldGate = continuation;
       else continuation();
     },
-    events: {
-      cleared: () => log.push('results:false'),
-      settled: () => log.push('results:true'),
-    },
+    events: { cleared: () => cue('results')(false), settled: () => cue('results')(true) },
   });
   return {
     round,
@@ -210,7 +204,6 @@ describe('round flow', () => {
   });
 
   it.each([
-    // [phase, ms before the presses (none for no presses), ms after them until leaving, pops]
     ['the wait', undefined, 1000, 0],
     ['the settle', 4600, 300, 2],
   ])('leaving during %s voids every late callback', (_, pressAt, leaveAfter, pops) => {
