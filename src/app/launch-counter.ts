@@ -1,10 +1,9 @@
 import type { Clock } from '../platform/ports';
+import { askFromLaunch } from '../shared/run-counter';
 import type { SettingStore } from '../shared/stores';
 
 /** A launch counts when more than this many seconds have passed since the last counted one. */
 export const launchGapSeconds = 43200;
-/** The rating prompt is due at this count; -1 means the rating flow has ended for good. */
-export const launchesBeforeRating = 5;
 
 /** Counts this launch toward the rating prompt, at most once per 12 hours. */
 export function countLaunch(
@@ -13,8 +12,8 @@ export function countLaunch(
   lastRunTimestamp: SettingStore,
 ): void {
   const count = runCounter.number();
-  // NaN fails both tests, so an unreadable counter is left alone.
-  if (!(count >= 0 && count < launchesBeforeRating)) return;
+  // NaN fails both tests, so an unreadable counter is left alone; so is `neverAsk`.
+  if (!(count >= 0 && count < askFromLaunch)) return;
   lastRunTimestamp.load();
   // A corrupt date would block counting for good; it counts as never.
   const stored = lastRunTimestamp.number();

@@ -29,7 +29,6 @@ export interface Timers {
  */
 export interface Frames {
   requestFrame(callback: (frameTime: number) => void): TimerHandle;
-  cancelFrame(handle: TimerHandle): void;
 }
 
 /** A uniform random source on [0, 1). */

@@ -1,4 +1,5 @@
-import type { ShareOutcome, ShareSheet } from '../platform/ports';
+import type { ShareSheet } from '../platform/ports';
+import { request } from '../platform/request';
 import type { OpenUrl } from '../shared/device';
 import type { Translate } from '../shared/i18n';
 
@@ -60,13 +61,7 @@ export function shareApp(
   onCopied: () => void,
 ): void {
   if (!sheet) return;
-  let pending: Promise<ShareOutcome>;
-  try {
-    pending = sheet.share(payload);
-  } catch {
-    return;
-  }
-  pending.then(
+  request(() => sheet.share(payload)).then(
     (outcome) => {
       if (outcome === 'copied') onCopied();
     },

@@ -1,3 +1,4 @@
+import { marketUrl } from '../platform/addresses';
 import type { BuildSettings } from './build-settings';
 
 export const freePackageId = 'com.quendrix.tovlaro.reaction.speed';
@@ -33,7 +34,7 @@ export function editionInfo(settings: BuildSettings) {
     storeBaseUrl: settings.storePrefix,
     storeUrlFree: settings.storePrefix + freePackageId,
     storeUrlPro: settings.storePrefix + proPackageId,
-    marketUrlPro: `market://details?id=${proPackageId}`,
+    marketUrlPro: marketUrl(proPackageId),
     privacyPolicyUrl: privacyPages(settings)[isPro ? 'gp_pro' : 'gp'],
   };
 }

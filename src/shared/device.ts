@@ -1,3 +1,5 @@
+import { isOpenable, marketDetailsPrefix } from '../platform/addresses';
+import { request as send } from '../platform/request';
 import type { Platform, UrlOpener } from '../platform/ports';
 import type { Spinner } from './spinner';
 import type { AppState } from './state';
@@ -5,18 +7,6 @@ import type { Readable } from './stores';
 
 /** The app's one way out to the browser, the store app and the mail app. */
 export type OpenUrl = (url: string, target: string, options?: string) => void;
-
-const marketDetailsPrefix = 'market://details?id=';
-const openableSchemes: ReadonlySet<string> = new Set(['http:', 'https:', 'market:', 'mailto:']);
-
-/** True for an address of a scheme the app hands out: web pages, store links and mail. */
-export function isOpenable(url: string): boolean {
-  try {
-    return openableSchemes.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}
 
 /**
  * `_market` is the target of store-app links in markup the app did not write: they open with
@@ -141,16 +131,6 @@ export class DeviceIntegration {
 
 /** Runs `then` once the request has settled, or at once where there is no such request. */
 function settle(request: (() => Promise<void>) | undefined, then: () => void): void {
-  if (!request) {
-    then();
-    return;
-  }
-  let pending: Promise<void>;
-  try {
-    pending = request();
-  } catch {
-    then();
-    return;
-  }
-  pending.then(then, then);
+  if (request) send(request).then(then, then);
+  else then();
 }

@@ -1,4 +1,5 @@
-import { isOpenable, type OpenUrl } from './device';
+import { isOpenable } from '../platform/addresses';
+import type { OpenUrl } from './device';
 
 /** The CSS class of every container of rich text; its links are caught before the toolkit's. */
 export const richTextClass = 'rich_text';

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { openableSchemes } from '../platform/addresses';
 
 export { richTextClass, interceptRichTextLinks } from './rich-links';
 
@@ -27,8 +28,9 @@ const textTags = [
 const textAttributes = ['href', 'src', 'alt', 'title', 'width', 'height'];
 // DOMPurify tests every attribute value against this: values without a scheme (sizes, titles)
 // pass, and of the schemes only these four do.
-const allowedUris = /^(?:(?:https?|mailto|market):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-const linkAddress = /^(?:https?|mailto|market):/i;
+const schemeNames = [...openableSchemes].map((scheme) => scheme.slice(0, -1)).join('|');
+const allowedUris = new RegExp(`^(?:(?:${schemeNames}):|[^a-z]|[a-z+.-]+(?:[^a-z+.\\-:]|$))`, 'i');
+const linkAddress = new RegExp(`^(?:${schemeNames}):`, 'i');
 const webAddress = /^https?:/i;
 /** The address as a URL parser reads it: without the controls and spaces it skips. */
 const compact = (address: string) =>

@@ -79,7 +79,6 @@ export function createAppState(
     adBannerHeight: new ObservableValue(0),
 
     // Edition constants.
-    isPro: new ConstantValue(edition.isPro),
     darkTheme: new ConstantValue(1),
     fontScaleIndex: new ConstantValue(2),
     marketUrlPro: new ConstantValue(edition.marketUrlPro),

@@ -7,7 +7,8 @@ import {
   type AdMobInitializationOptions,
   type AdMobPlugin,
 } from '@capacitor-community/admob';
-import type { AdEvent, AdEventDetail, AdUnit, AdUnitOptions, AdsSdk } from '../ports';
+import { adEvents } from '../ad-events';
+import type { AdUnit, AdUnitOptions, AdsSdk } from '../ports';
 
 export type AdMobApi = Pick<
   AdMobPlugin,
@@ -65,18 +66,6 @@ function messageOf(error: unknown): string {
   return String(error);
 }
 
-function events() {
-  const listeners = new Map<AdEvent, Array<(detail: AdEventDetail) => void>>();
-  return {
-    on: (event: AdEvent, callback: (detail: AdEventDetail) => void) => {
-      listeners.set(event, [...(listeners.get(event) ?? []), callback]);
-    },
-    fire: (event: AdEvent, detail: AdEventDetail = {}) => {
-      for (const callback of listeners.get(event) ?? []) callback(detail);
-    },
-  };
-}
-
 /**
  * The ad network's SDK through the AdMob plugin. The plugin keeps one banner and reports every
  * ad's events to listeners on the plugin itself; the app makes one banner and one interstitial.
@@ -102,7 +91,7 @@ export function capacitorAds(admob: AdMobApi): AdsSdk {
   const added = (pending: Promise<unknown>) => void pending.catch(() => undefined);
 
   function createBanner(options: AdUnitOptions): AdUnit {
-    const { on, fire } = events();
+    const { on, fire } = adEvents();
     let loaded = false;
     added(
       admob.addListener(BannerAdPluginEvents.Loaded, () => {
@@ -142,7 +131,7 @@ export function capacitorAds(admob: AdMobApi): AdsSdk {
   }
 
   function createInterstitial(options: AdUnitOptions): AdUnit {
-    const { on, fire } = events();
+    const { on, fire } = adEvents();
     let loaded = false;
     // The latest load; an answer to an earlier one that a newer load replaced is dropped.
     let loads = 0;
