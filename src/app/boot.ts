@@ -5,7 +5,7 @@ import AppRoot from './app-root.svelte';
 import type { BuildSettings } from '../shared/build-settings';
 import { editionInfo } from '../shared/constants';
 import type { AppContext } from './context';
-import { detectLanguage, isLanguageCode, Translator } from '../shared/i18n';
+import { detectLanguage, isLanguageCode, Translator, type Translate } from '../shared/i18n';
 import { countLaunch } from './launch-counter';
 import { pageSpinner } from '../shared/spinner';
 import { Advertising } from '../ads/advertising';
@@ -87,7 +87,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     screens: import('./lazy-screens'),
     help: {
       share: () => {
-        const t = (key: string) => tr.text(key);
+        const t: Translate = (key) => tr.text(key);
         const payload = sharePayload(t, state.helpPageHtml.get(), state.storeUrlFree.get());
         shareApp(platform.share, payload, () => ui.toast(t('copied')));
       },

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/ports';
-import { secondsFormat, type Translator } from '../shared/i18n';
+import { secondsFormat, type Translate, type Translator } from '../shared/i18n';
 import type { AppState } from '../shared/state';
 import type { Ui } from '../shared/ui';
 import { soundCues } from './cues';
@@ -40,7 +40,7 @@ export class Game {
 
   constructor(private readonly deps: GameDeps) {
     const { platform, state, ui, adBreak } = deps;
-    const tr = (key: string) => deps.tr.text(key);
+    const tr: Translate = (key) => deps.tr.text(key);
     const sounds = new GameSounds(platform.audio, state.sound, () => this.round.gamePaused);
     sounds.followLifecycle(state.lifecycleState);
     const cues = soundCues(sounds);

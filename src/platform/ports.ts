@@ -131,10 +131,22 @@ export interface HttpClient {
   getText(url: string, headers: Record<string, string>): Promise<{ status: number; text: string }>;
 }
 
-/** Options of a banner or interstitial ad unit: its id, then the ad configuration's fields. */
-export interface AdUnitOptions {
+/** The ad content ratings, from general audiences to mature. */
+export type ContentRating = 'G' | 'PG' | 'T' | 'MA';
+
+/** How ads are restricted for the user's age. */
+export interface AdRestrictions {
+  maxAdContentRating: ContentRating;
+  tagForChildDirectedTreatment: boolean;
+  tagForUnderAgeOfConsent: boolean;
+}
+
+/**
+ * Options of a banner or interstitial ad unit: its id and the restrictions; a restriction left
+ * out counts as the strictest.
+ */
+export interface AdUnitOptions extends Partial<AdRestrictions> {
   id: string;
-  [option: string]: unknown;
 }
 
 /**

@@ -20,66 +20,9 @@ export const languageNames: ReadonlyArray<{ code: LanguageCode; name: string }> 
 export const catalogueKeys = ['mimvara', 'daruvo', 'pelmiro', 'kubaro'] as const;
 export type CatalogueKey = (typeof catalogueKeys)[number];
 
-export const fixedKeys = [
-  'app_name',
-  'app_desc',
-  'pro',
-  'version',
-  'android_app',
-  'start',
-  'players',
-  'records',
-  'settings',
-  'help',
-  'rate',
-  'adfree',
-  'exit',
-  'results',
-  'continue',
-  'menu',
-  'win',
-  'false_start',
-  'time_out',
-  'sec',
-  'record',
-  'confirm_exit_text',
-  'confirm_clear_records_text',
-  'confirm_ok',
-  'confirm_cancel',
-  'no_records',
-  'clear_records',
-  'lang',
-  'sound',
-  'fullscreen',
-  'close',
-  'feedback',
-  'share',
-  'like_app',
-  'rateit',
-  'thanks',
-  'do_you_like_app',
-  'rate_us',
-  'what_is_wrong',
-  'ok',
-  'no_thanks',
-  'yes',
-  'no',
-  'pp',
-  'consent',
-  'age',
-  'age18',
-  'advertising',
-  'our_other_apps',
-  'copied',
-  'new_version',
-  'new_version_text',
-] as const;
-
-export type DictionaryKey = (typeof fixedKeys)[number] | `${CatalogueKey}1` | `${CatalogueKey}2`;
-
 // French texts use a no-break space (\u00a0) before ? ! : so the mark never
 // wraps onto a line of its own. The given win banner keeps its plain space.
-export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
+const texts = {
   ru: {
     app_name: 'Tovlaro',
     app_desc: 'Скорость реакции',
@@ -515,3 +458,8 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     new_version_text: 'Une nouvelle version de l’application est prête. Redémarrer maintenant ?',
   },
 };
+
+/** The keys of the interface texts: those of the English table, which every language has. */
+export type DictionaryKey = keyof (typeof texts)['en'];
+
+export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = texts;

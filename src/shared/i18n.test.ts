@@ -1,3 +1,4 @@
+import type { DictionaryKey } from './dictionary';
 import { describe, expect, it } from 'vitest';
 import { fakeLocale } from '../platform/fakes/fake-platform';
 import { browserLocale } from '../platform/browser/locale';
@@ -68,7 +69,7 @@ describe('dictionary', () => {
     const tr = new Translator();
     tr.setDictionary({ en: { start: 'Start' }, ru: {} }, 'ru');
     expect(tr.text('start')).toBe('Start');
-    expect(tr.text('nothing_here')).toBe('nothing_here');
+    expect(tr.text('nothing_here' as DictionaryKey)).toBe('nothing_here');
   });
 
   it('tells every subscriber at once when the language changes', () => {

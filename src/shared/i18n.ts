@@ -1,14 +1,19 @@
 import type { Locale } from '../platform/ports';
-import { dictionary, languageCodes, type LanguageCode } from './dictionary';
+import { dictionary, languageCodes, type DictionaryKey, type LanguageCode } from './dictionary';
 import { ObservableValue, type Readable } from './stores';
 
-export type Translate = (key: string) => string;
+export type Translate = (key: DictionaryKey) => string;
 export type Dictionary = Record<string, Record<string, string>>;
 
 const codes: ReadonlySet<string> = new Set(languageCodes);
 
 export function isLanguageCode(text: string): text is LanguageCode {
   return codes.has(text);
+}
+
+/** True for a key of the interface texts, such as one built from a build setting. */
+export function isDictionaryKey(text: string): text is DictionaryKey {
+  return Object.hasOwn(dictionary.en, text);
 }
 
 /** Device languages that get the Russian interface rather than English. */
@@ -107,7 +112,7 @@ export class Translator implements Readable<Translate> {
   }
 
   /** The text of `key`; a key the language lacks falls back to English, then to the key itself. */
-  text(key: string): string {
+  text(key: DictionaryKey): string {
     return this.texts[this.language]?.[key] || this.texts.en?.[key] || key;
   }
 

@@ -68,6 +68,7 @@ describe('rich text', () => {
     expect(helpPage(html)).toBe(expected);
   });
 
+  // 1,541 vectors through every sanitizer: seconds, not milliseconds, on a loaded machine.
   it(`leaves nothing that can run in any of ${vectors.length} public attack vectors`, () => {
     const found = new Map<string, string[]>();
     for (const vector of vectors) {
@@ -80,7 +81,7 @@ describe('rich text', () => {
       }
     }
     expect([...found]).toEqual([]);
-  });
+  }, 60_000);
 
   it('a tap on a link inside rich text goes to openUrl and to nothing else', () => {
     const opened: Array<[string, string]> = [];

@@ -8,7 +8,7 @@ import {
   type AdMobPlugin,
 } from '@capacitor-community/admob';
 import { adEvents } from '../ad-events';
-import type { AdUnit, AdUnitOptions, AdsSdk } from '../ports';
+import type { AdUnit, AdUnitOptions, AdsSdk, ContentRating } from '../ports';
 
 export type AdMobApi = Pick<
   AdMobPlugin,
@@ -34,7 +34,7 @@ const strictest: Restrictions = {
   tagForUnderAgeOfConsent: true,
 };
 
-const ratings: Record<string, MaxAdContentRating> = {
+const ratings: Record<ContentRating, MaxAdContentRating> = {
   G: MaxAdContentRating.General,
   PG: MaxAdContentRating.ParentalGuidance,
   T: MaxAdContentRating.Teen,
@@ -46,7 +46,8 @@ function restrictionsOf(options: AdUnitOptions): Restrictions {
   const rating = options.maxAdContentRating;
   return {
     maxAdContentRating:
-      (typeof rating === 'string' && ratings[rating]) || strictest.maxAdContentRating,
+      (rating !== undefined && Object.hasOwn(ratings, rating) && ratings[rating]) ||
+      strictest.maxAdContentRating,
     tagForChildDirectedTreatment: options.tagForChildDirectedTreatment !== false,
     tagForUnderAgeOfConsent: options.tagForUnderAgeOfConsent !== false,
   };
