@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeAdsSdk, FakeConsentSdk } from '../platform/fakes/fake-ads';
 import { createFakePlatform, fakeLocale } from '../platform/fakes/fake-platform';
 import { defaultBuildSettings } from '../shared/build-settings';
-import { isLanguageCode } from '../shared/i18n';
-import { createAppState } from '../shared/state';
+import { testAppState } from '../shared/test-state';
 import { DeferredUi, type Ui } from '../shared/ui';
 import { Advertising } from './advertising';
 
@@ -26,13 +25,7 @@ function advertising(
     },
   });
   for (const [k, v] of Object.entries(options.stored ?? {})) platform.storageArea.data.set(k, v);
-  const state = createAppState(
-    platform.storage,
-    platform.files,
-    defaultBuildSettings,
-    'en',
-    isLanguageCode,
-  );
+  const state = testAppState(platform);
   const opened: string[] = [];
   const ui = new DeferredUi();
   ui.attach({

@@ -81,6 +81,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     ui,
     device,
     openUrl,
+    openStorePage: (packageId) => openUrl(state.storeBaseUrl.get() + packageId, '_system'),
     settingsScreen: new SettingsScreen({ state, tr, doc, device, ui }),
     rating,
     ads,

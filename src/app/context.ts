@@ -1,31 +1,23 @@
 import { getContext, setContext } from 'svelte';
 import type { Platform } from '../platform/ports';
 import type { Game } from '../game/game.svelte';
-import type { BuildSettings } from '../shared/build-settings';
-import type { Edition } from '../shared/constants';
 import type { Advertising } from '../ads/advertising';
 import type { HelpActions } from '../screens/help';
 import type { RatingFlow } from '../screens/rating.svelte';
 import type { SettingsScreen } from '../screens/settings';
-import type { DeviceIntegration, OpenUrl } from '../shared/device';
-import type { Translator } from '../shared/i18n';
+import type { SharedContext } from '../shared/context';
+import type { DeviceIntegration } from '../shared/device';
 import type { Spinner } from '../shared/spinner';
-import type { AppState } from '../shared/state';
 import type { DeferredUi } from '../shared/ui';
 
-/** Everything the screens share, built once at start. */
-export interface AppContext {
+/** Everything the app is made of, built once at start; the top hands each screen its part. */
+export interface AppContext extends SharedContext {
   platform: Platform;
-  settings: BuildSettings;
-  edition: Edition;
-  state: AppState;
-  tr: Translator;
   spinner: Spinner;
   game: Game;
   doc: Document;
   ui: DeferredUi;
   device: DeviceIntegration;
-  openUrl: OpenUrl;
   settingsScreen: SettingsScreen;
   rating: RatingFlow;
   /** The free edition's ads; absent in the pro edition. */

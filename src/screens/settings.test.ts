@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fake-platform';
-import { defaultBuildSettings } from '../shared/build-settings';
 import { dictionary } from '../shared/dictionary';
-import { isLanguageCode, Translator } from '../shared/i18n';
-import { createAppState } from '../shared/state';
+import { Translator } from '../shared/i18n';
+import { testAppState } from '../shared/test-state';
 import { SettingsScreen } from './settings';
 
 function screen(stored: Record<string, string> = {}) {
@@ -11,13 +10,7 @@ function screen(stored: Record<string, string> = {}) {
   for (const [k, v] of Object.entries(stored)) platform.storageArea.data.set(k, v);
   platform.fileTexts.set('book/en/0.htm', 'english page');
   platform.fileTexts.set('book/de/0.htm', 'deutsche Seite');
-  const state = createAppState(
-    platform.storage,
-    platform.files,
-    defaultBuildSettings,
-    'en',
-    isLanguageCode,
-  );
+  const state = testAppState(platform);
   for (const s of [state.language, state.sound, state.fullscreen, state.players]) s.load();
   const tr = new Translator();
   tr.setDictionary(dictionary, String(state.language.get()));

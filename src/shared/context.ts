@@ -12,6 +12,8 @@ export interface SharedContext {
   edition: Edition;
   settings: BuildSettings;
   openUrl: OpenUrl;
+  /** Opens a package's page in the store. */
+  openStorePage: (packageId: string) => void;
 }
 
 const key = Symbol('shared');

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fake-platform';
 import type { DeviceShell, SystemBars } from '../platform/ports';
-import { defaultBuildSettings } from './build-settings';
 import { backButtonAction, createOpenUrl, DeviceIntegration, type BackView } from './device';
 import { Spinner } from './spinner';
-import { createAppState } from './state';
+import { testAppState } from './test-state';
 import { ConstantValue } from './stores';
 
 const store = 'https://store.example/details?id=';
@@ -148,13 +147,7 @@ function integrate(
   v?: BackView,
 ) {
   for (const [k, val] of Object.entries(stored)) device.platform.storageArea.data.set(k, val);
-  const state = createAppState(
-    device.platform.storage,
-    device.platform.files,
-    defaultBuildSettings,
-    'en',
-    () => true,
-  );
+  const state = testAppState(device.platform);
   state.fullscreen.load();
   const spinner = new Spinner(() => []);
   const integration = new DeviceIntegration({
@@ -257,13 +250,7 @@ describe('device integration', () => {
   it('starts advertising on the device in the free edition only', () => {
     for (const isPro of [false, true]) {
       const device = fakeDevice();
-      const state = createAppState(
-        device.platform.storage,
-        device.platform.files,
-        defaultBuildSettings,
-        'en',
-        () => true,
-      );
+      const state = testAppState(device.platform);
       let started = 0;
       const integration = new DeviceIntegration({
         platform: device.platform,
