@@ -16,6 +16,7 @@ export default ts.config(
       'dist-harness/',
       'dist-bench/',
       'bench/.cache/',
+      '.dependency-cruiser.cjs',
     ],
   },
   js.configs.recommended,

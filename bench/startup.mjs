@@ -45,7 +45,7 @@ export async function buildReferencePages(cacheDir = defaultCacheDir) {
     const outDir = join(cacheDir, 'pages', name);
     const component = join(cacheDir, 'components', name, 'root.svelte');
     outDirs[name] = outDir;
-    const sources = [root, join(here, 'pages/components.mjs'), join(repo, 'src/shell/toolkit.ts')];
+    const sources = [root, join(here, 'pages/components.mjs'), join(repo, 'src/app/toolkit.ts')];
     const newest = Math.max(
       ...sources.map(newestChange),
       changedAt(join(repo, 'package-lock.json')),

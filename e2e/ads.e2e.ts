@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import vectors from '../test-data/xss-vectors.json';
-import { dictionary } from '../src/shell/dictionary';
+import { dictionary } from '../src/shared/dictionary';
 import { launchBrowser, openPhone, type Phone } from './browser';
 import { openApp, seedStorage, storedValue, tapPlayer } from './flows';
 

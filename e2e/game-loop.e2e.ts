@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { dictionary } from '../src/shell/dictionary';
+import { dictionary } from '../src/shared/dictionary';
 import { launchBrowser, openPhone, type Phone } from './browser';
 import {
   installGameClock,

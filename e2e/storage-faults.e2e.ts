@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it, type ExpectStatic } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { dictionary } from '../src/shell/dictionary';
+import { dictionary } from '../src/shared/dictionary';
 import { launchBrowser, openPhone, type Phone } from './browser';
 import { installGameClock, runUntilVisible, storedValue, tapPlayer } from './flows';
 

@@ -1,22 +1,30 @@
 import { createBrowserPlatform } from './platform/browser';
 import { askToKeepStorage } from './platform/browser/persistence';
+import { browserTimers } from './platform/browser/time';
 import { createCapacitorPlatform, isNativePlatform } from './platform/capacitor';
-import { simRequested } from './platform/sim/sim-device';
-import { buildSettings } from './shell/build-settings';
+import type { Platform } from './platform/ports';
+import { createSimPlatform, simRequested } from './platform/sim';
+import { buildSettings } from './shared/build-settings';
 import { registerSW } from 'virtual:pwa-register';
-import { boot } from './shell/boot';
-import { offerUpdates } from './shell/updates';
+import { boot } from './app/boot';
+import { offerUpdates } from './app/updates';
 import './app.css';
 
 // On the simulated device the maker's web site is this page's own server, which serves a
 // sample house-ads page, so that every path can be tried without the network.
-const simulated = simRequested(new URLSearchParams(window.location.search));
+const query = new URLSearchParams(window.location.search);
+const simulated = simRequested(query);
 const settings = simulated ? { ...buildSettings, siteUrl: window.location.origin } : buildSettings;
 
-const browser = createBrowserPlatform({
-  storePrefix: settings.storePrefix,
-  appVersion: __APP_VERSION__,
-});
+const browser = createBrowserPlatform({ storePrefix: settings.storePrefix });
+
+/** Starts the app in a browser tab, which works offline after one visit and asks before updating. */
+function startInBrowser(platform: Platform) {
+  const app = boot(platform, settings, document);
+  if ('serviceWorker' in navigator) offerUpdates(registerSW, app.ui, (key) => app.tr.text(key));
+  // Records and settings are worth keeping once there is a record or the game is installed.
+  askToKeepStorage(window, app.state.records);
+}
 
 if (isNativePlatform()) {
   // Inside the Android shell the device facilities are its plugins'; should their chunk fail to
@@ -26,10 +34,11 @@ if (isNativePlatform()) {
     (platform) => boot(platform, settings, document),
     () => boot(browser, settings, document),
   );
+} else if (simulated) {
+  const version = query.get('sim-version') ?? __APP_VERSION__;
+  createSimPlatform(browser, window, browserTimers, version).then(startInBrowser, () =>
+    startInBrowser(browser),
+  );
 } else {
-  const app = boot(browser, settings, document);
-  // In a browser the app works offline after one visit and asks before taking a new version.
-  if ('serviceWorker' in navigator) offerUpdates(registerSW, app.ui, (key) => app.tr.text(key));
-  // Records and settings are worth keeping once there is a record or the game is installed.
-  askToKeepStorage(window, app.state.records);
+  startInBrowser(browser);
 }

@@ -4,7 +4,7 @@ import {
   interceptRichTextLinks,
   richTextClass,
   type ToolkitClick,
-} from '../../src/shell/rich-text';
+} from '../../src/shared/rich-text';
 
 /** `raw` puts the markup in as it is: the control that shows what the markup would do unsanitized. */
 export type RenderMode = 'help' | 'house' | 'raw';

@@ -1,13 +1,10 @@
-import type { KeyValueStorage } from '../platform/ports';
+import type { AdRestrictions, ContentRating, KeyValueStorage } from '../platform/ports';
 
-export type ContentRating = 'G' | 'PG' | 'T' | 'MA';
+export type { ContentRating };
 
-/** How the ads are to be restricted for the user's age. */
-export interface AdConfig {
+/** How the ads are to be restricted for the user's age, and whether the age was asked. */
+export interface AdConfig extends AdRestrictions {
   isAgeDone: boolean;
-  maxAdContentRating: ContentRating;
-  tagForChildDirectedTreatment: boolean;
-  tagForUnderAgeOfConsent: boolean;
   /** Members written by other versions of the app are kept and written back. */
   [member: string]: unknown;
 }

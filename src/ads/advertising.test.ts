@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAdsSdk, FakeConsentSdk } from '../platform/fakes/fake-ads';
 import { createFakePlatform, fakeLocale } from '../platform/fakes/fake-platform';
-import { defaultBuildSettings } from '../shell/build-settings';
-import { isLanguageCode } from '../shell/i18n';
-import { createAppState } from '../shell/state';
-import { DeferredUi, type Ui } from '../shell/ui';
+import { defaultBuildSettings } from '../shared/build-settings';
+import { testAppState } from '../shared/test-state';
+import { DeferredUi, type Ui } from '../shared/ui';
 import { Advertising } from './advertising';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -26,13 +25,7 @@ function advertising(
     },
   });
   for (const [k, v] of Object.entries(options.stored ?? {})) platform.storageArea.data.set(k, v);
-  const state = createAppState(
-    platform.storage,
-    platform.files,
-    defaultBuildSettings,
-    'en',
-    isLanguageCode,
-  );
+  const state = testAppState(platform);
   const opened: string[] = [];
   const ui = new DeferredUi();
   ui.attach({

@@ -1,8 +1,8 @@
 import type { Platform } from '../platform/ports';
-import type { BuildSettings } from '../shell/build-settings';
-import { regionFromTimeZone } from '../shell/i18n';
-import type { AppState } from '../shell/state';
-import type { Ui } from '../shell/ui';
+import type { BuildSettings } from '../shared/build-settings';
+import { regionFromTimeZone } from '../shared/i18n';
+import type { AppState } from '../shared/state';
+import type { Ui } from '../shared/ui';
 import {
   adultAge,
   defaultAdConfig,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeConsentSdk, type ConsentRequest } from '../platform/fakes/fake-ads';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
 import type { ConsentFormStatus, ConsentStatus } from '../platform/ports';
-import { ObservableValue, SettingStore } from '../shell/stores';
+import { ObservableValue, SettingStore } from '../shared/stores';
 import { defaultAdConfig } from './ad-config';
 import { Consent } from './consent';
 

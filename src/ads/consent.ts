@@ -1,5 +1,5 @@
 import type { ConsentForm, ConsentSdk } from '../platform/ports';
-import type { ObservableValue, SettingStore } from '../shell/stores';
+import type { ObservableValue, SettingStore } from '../shared/stores';
 import type { AdConfig } from './ad-config';
 import { once, request } from './calls';
 

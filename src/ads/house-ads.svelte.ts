@@ -1,6 +1,6 @@
 import type { HttpClient, RandomSource, TimerHandle, Timers } from '../platform/ports';
-import { randomInt } from '../shell/helpers';
-import type { ObservableValue } from '../shell/stores';
+import { randomInt } from '../shared/helpers';
+import type { ObservableValue } from '../shared/stores';
 import { request } from './calls';
 import { parseHouseAdsPage } from './house-page';
 

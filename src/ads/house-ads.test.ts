@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { sequenceRandom } from '../platform/fakes/fake-platform';
 import { FakeTime } from '../platform/fakes/fake-time';
 import type { HttpClient } from '../platform/ports';
-import { ObservableValue } from '../shell/stores';
+import { ObservableValue } from '../shared/stores';
 import { HouseAds } from './house-ads.svelte';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,4 +1,4 @@
-import { lazySanitizer } from '../shell/rich-text';
+import { lazySanitizer } from '../shared/rich-text';
 
 /**
  * House-ad markup comes from the network: it keeps text, links and web images only, with no

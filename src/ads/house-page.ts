@@ -1,4 +1,4 @@
-import { extractBetween } from '../shell/helpers';
+import { extractBetween } from '../shared/helpers';
 
 /** The page's ads stand between these; the page author may write them escaped, so they are matched after decoding. */
 export const sectionOpen = '<!-- vbt.ads -->';

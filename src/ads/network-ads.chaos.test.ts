@@ -4,8 +4,8 @@ import { Answer, FakeAdsSdk, FakeAdUnit } from '../platform/fakes/fake-ads';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
 import { FakeTime } from '../platform/fakes/fake-time';
 import type { AdUnit, AdUnitOptions } from '../platform/ports';
-import { ObservableValue, SettingStore } from '../shell/stores';
-import type { LifecycleState } from '../shell/state';
+import { ObservableValue, SettingStore } from '../shared/stores';
+import type { LifecycleState } from '../shared/state';
 import { defaultAdConfig } from './ad-config';
 import { Consent } from './consent';
 import {

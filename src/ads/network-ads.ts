@@ -1,6 +1,6 @@
 import type { AdsSdk, AdUnit, Clock, Timers } from '../platform/ports';
-import type { LifecycleState } from '../shell/state';
-import type { Readable, SettingStore } from '../shell/stores';
+import type { LifecycleState } from '../shared/state';
+import type { Readable, SettingStore } from '../shared/stores';
 import type { AdConfig } from './ad-config';
 import { request } from './calls';
 import type { Consent } from './consent';

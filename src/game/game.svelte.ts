@@ -1,213 +1,95 @@
 import type { Platform } from '../platform/ports';
-import type { OpenUrl } from '../shell/device';
-import type { Translator } from '../shell/i18n';
-import { secondsFormat } from '../shell/i18n';
-import type { AppState } from '../shell/state';
-import type { Ui } from '../shell/ui';
-import { playerCountOf } from './layouts';
-import { PlayersStepper, maxPlayers, minPlayers, savePlayers } from './menu.svelte';
+import { secondsFormat, type Translate, type Translator } from '../shared/i18n';
+import type { AppState } from '../shared/state';
+import type { Ui } from '../shared/ui';
+import { soundCues } from './cues';
+import { MainMenu } from './menu.svelte';
+import { rankRound } from './ranking';
+import { RecordsScreen } from './records-screen';
 import { RecordsTable } from './records.svelte';
-import { Results } from './results.svelte';
-import { Round, type SoundName } from './round.svelte';
+import {
+  announceRound,
+  Results,
+  resultsWindowActions,
+  type ResultsActions,
+} from './results.svelte';
+import { Round, type AdBreak } from './round.svelte';
 import { GameSounds } from './sounds';
 
-/** Runs an ad break, if one is due, and then the continuation exactly once. */
-export type AdBreak = (continuation: () => void) => void;
+export interface GameDeps {
+  platform: Platform;
+  state: AppState;
+  tr: Translator;
+  ui: Ui;
+  /** Every ad break goes through here; without ads it is no break at all. */
+  adBreak: AdBreak;
+  /** Opens the pro edition's store page. */
+  openAdFree: () => void;
+}
 
-/** The game screen's parts, created at start and set up once the screen is on the page. */
+/**
+ * The game screen's parts, wired one way: a press goes to the round; the settled round's
+ * entries are ranked, offered to the records and shown, and the round is told who won.
+ */
 export class Game {
   readonly round: Round;
   readonly results: Results;
-  readonly records: RecordsTable;
-  readonly stepper = new PlayersStepper();
-  sounds: GameSounds | undefined;
-  private ui: Ui | undefined;
-  /** Every ad break goes through here; without ads it is no break at all. */
-  interstitialGate: AdBreak = (continuation) => continuation();
+  readonly recordsScreen: RecordsScreen;
+  readonly menu: MainMenu;
+  readonly resultsActions: ResultsActions;
 
-  constructor(
-    private readonly platform: Platform,
-    private readonly state: AppState,
-    private readonly tr: Translator,
-    private readonly isPro: boolean,
-    private readonly openUrl: OpenUrl,
-  ) {
+  constructor(private readonly deps: GameDeps) {
+    const { platform, state, ui, adBreak } = deps;
+    const tr: Translate = (key) => deps.tr.text(key);
+    const sounds = new GameSounds(platform.audio, state.sound, () => this.round.gamePaused);
+    sounds.followLifecycle(state.lifecycleState);
+    const cues = soundCues(sounds);
+    const records = new RecordsTable(state.records);
+    records.init();
+    this.results = new Results({
+      frames: platform.frames,
+      lifecycleState: state.lifecycleState,
+      playLevel: () => cues.play('level'),
+    });
     this.round = new Round({
       timers: platform.timers,
       frames: platform.frames,
       random: platform.random,
       players: state.players,
       lifecycleState: state.lifecycleState,
+      cues,
+      adBreak,
+      events: {
+        cleared: () => this.results.hide(),
+        settled: (entries) =>
+          announceRound(rankRound(entries, this.round.currentLayout, this.timeFormat()), {
+            addRecord: (entry) => records.addRecord(entry),
+            crown: (slot) => this.round.crown(slot),
+            results: this.results,
+          }),
+      },
     });
-    this.records = new RecordsTable(state.records);
-    this.results = new Results({
-      frames: platform.frames,
-      roundEntries: () => this.round.roundEntries,
-      layout: () => this.round.currentLayout,
-      buttons: () => this.round.buttons,
-      addRecord: (entry) => this.records.addRecord(entry),
-      format: () => this.timeFormat(),
-      playLevel: () => this.play('level'),
+    this.recordsScreen = new RecordsScreen({
+      records,
+      ui,
+      tr,
+      timeFormat: () => this.timeFormat(),
     });
+    this.menu = new MainMenu({
+      round: this.round,
+      players: state.players,
+      cues,
+      ui,
+      adBreak,
+      tr,
+      openAdFree: deps.openAdFree,
+      exit: () => platform.appControl?.exit?.(),
+    });
+    this.resultsActions = resultsWindowActions(this.round, this.results, () => cues.play('click'));
   }
 
   /** The seconds format of the language set now. */
-  timeFormat(): (seconds: number) => string {
-    return secondsFormat(this.platform.locale, String(this.state.language.get()));
-  }
-
-  /** One-time set-up once the screen exists; the screen's markup binds its own controls. */
-  initGameScreen(ui: Ui): void {
-    this.ui = ui;
-    this.records.init();
-    const sounds = new GameSounds(
-      this.platform.audio,
-      this.state.sound,
-      () => this.round.gamePaused,
-    );
-    sounds.followLifecycle(this.state.lifecycleState);
-    this.sounds = sounds;
-    this.round.link({
-      showResults: (show) => this.results.showResults(show),
-      resultsDisplayed: () => this.results.displayed,
-      pauseResultsCountdown: () => this.results.pauseCountdown(),
-      interstitialGate: (continuation) => this.interstitialGate(continuation),
-      updatePlayersStepper: () => this.updatePlayersStepper(),
-      playSound: (name) => this.play(name),
-      stopSound: (name) => sounds.stopSound(this.soundOf(name)),
-      playPop: (slot) => sounds.playSound(sounds.popSounds[slot]),
-    });
-    this.round.init();
-  }
-
-  private soundOf(name: SoundName) {
-    const s = this.sounds;
-    if (!s) return undefined;
-    switch (name) {
-      case 'click':
-        return s.clickSound;
-      case 'alarm':
-        return s.alarmSound;
-      case 'ticking':
-        return s.tickingSound;
-      case 'start':
-        return s.startSound;
-      case 'level':
-        return s.levelSound;
-    }
-  }
-
-  play(name: SoundName): void {
-    this.sounds?.playSound(this.soundOf(name));
-  }
-
-  get isProEdition(): boolean {
-    return this.isPro;
-  }
-
-  // Main menu.
-
-  start(): void {
-    this.play('click');
-    this.round.showMainMenu(false);
-    this.round.startRound();
-  }
-
-  updatePlayersStepper(): void {
-    this.stepper.update(this.round.playerCount);
-  }
-
-  addPlayer(): void {
-    if (this.round.playerCount >= maxPlayers) return;
-    this.changePlayers(this.round.playerCount + 1);
-  }
-
-  removePlayer(): void {
-    if (this.round.playerCount <= minPlayers) return;
-    this.changePlayers(this.round.playerCount - 1);
-  }
-
-  private changePlayers(count: number): void {
-    this.play('click');
-    this.round.playerCount = count;
-    this.updatePlayersStepper();
-    savePlayers(this.state.players, count);
-  }
-
-  /** The settings may have changed the player count. */
-  onSettingsClosed(): void {
-    this.round.playerCount = playerCountOf(this.state.players.get());
-    this.updatePlayersStepper();
-  }
-
-  openPopupWithClick(id: string): void {
-    this.play('click');
-    this.ui?.openPopup(id);
-  }
-
-  openRecords(): void {
-    this.play('click');
-    this.interstitialGate(() => this.ui?.openPopup('popup-records'));
-  }
-
-  openAdFree(): void {
-    this.play('click');
-    this.openUrl(this.state.marketUrlPro.get(), '_system');
-  }
-
-  confirmExit(): void {
-    this.play('click');
-    const t = (key: string) => this.tr.text(key);
-    this.ui?.confirm({
-      icon: 'img/exit.svg',
-      title: t('exit'),
-      text: t('confirm_exit_text'),
-      buttons: [
-        { text: t('confirm_cancel') },
-        { text: t('confirm_ok'), onClick: () => this.platform.appControl?.exit?.() },
-      ],
-    });
-  }
-
-  // Results window.
-
-  continueRounds(): void {
-    this.play('click');
-    this.round.startRound();
-  }
-
-  onCountdownEnd(): void {
-    this.round.startRound();
-  }
-
-  toggleCountdown(): void {
-    this.results.toggleCountdown();
-    this.play('click');
-  }
-
-  // Records popup.
-
-  renderRecords(): void {
-    this.records.renderRecords(this.timeFormat());
-  }
-
-  confirmClearRecords(): void {
-    this.ui?.closePopover('popover-menu');
-    const t = (key: string) => this.tr.text(key);
-    this.ui?.confirm({
-      icon: 'img/delete.svg',
-      title: t('clear_records'),
-      text: t('confirm_clear_records_text'),
-      buttons: [
-        { text: t('confirm_cancel') },
-        {
-          text: t('confirm_ok'),
-          onClick: () => {
-            this.records.clearRecords();
-            this.renderRecords();
-          },
-        },
-      ],
-    });
+  private timeFormat(): (seconds: number) => string {
+    return secondsFormat(this.deps.platform.locale, String(this.deps.state.language.get()));
   }
 }

@@ -1,5 +1,3 @@
-import { numeric, type SettingValue } from '../shell/stores';
-
 /** One player button in a layout. The id decides the player's colour and image everywhere. */
 export interface PlayerSlot {
   class: string;
@@ -51,12 +49,3 @@ export const playerLayouts: Record<number, PlayerSlot[]> = {
     slot(place.topRight, '4'),
   ],
 };
-
-/**
- * The player count a `players` setting stands for; anything but a whole 1 to 4 counts as 2. The
- * game plays this count and the settings' pick list shows it, so the two always agree.
- */
-export function playerCountOf(value: SettingValue): number {
-  const n = numeric(value);
-  return Number.isInteger(n) && n >= 1 && n <= 4 ? n : 2;
-}

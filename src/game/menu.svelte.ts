@@ -1,4 +1,9 @@
-import type { SettingStore } from '../shell/stores';
+import type { Translate } from '../shared/i18n';
+import type { SettingStore } from '../shared/stores';
+import type { PopupId, Ui } from '../shared/ui';
+import type { Cues } from './cues';
+import { playerCountOf } from '../shared/stores';
+import type { AdBreak, Round } from './round.svelte';
 
 export const minPlayers = 1;
 export const maxPlayers = 4;
@@ -21,4 +26,110 @@ export class PlayersStepper {
 export function savePlayers(setting: SettingStore, count: number): void {
   setting.set(String(count));
   setting.save();
+}
+
+/** What the main menu's controls ask for. */
+export interface MainMenuActions {
+  start(): void;
+  addPlayer(): void;
+  removePlayer(): void;
+  openSettings(): void;
+  openRecords(): void;
+  openHelp(): void;
+  openAdFree(): void;
+  openRate(): void;
+  confirmExit(): void;
+}
+
+export interface MainMenuDeps {
+  round: Pick<Round, 'playerCount' | 'showMainMenu' | 'startRound'>;
+  players: SettingStore;
+  cues: Pick<Cues, 'play'>;
+  ui: Pick<Ui, 'openPopup' | 'confirm'>;
+  adBreak: AdBreak;
+  tr: Translate;
+  /** Opens the pro edition's store page. */
+  openAdFree: () => void;
+  /** Ends the app, where the platform can. */
+  exit: () => void;
+}
+
+/** The main menu: the players stepper and the buttons; each tap clicks and does one thing. */
+export class MainMenu implements MainMenuActions {
+  readonly stepper = new PlayersStepper();
+
+  constructor(private readonly deps: MainMenuDeps) {
+    this.stepper.update(deps.round.playerCount);
+  }
+
+  start(): void {
+    this.deps.cues.play('click');
+    this.deps.round.showMainMenu(false);
+    this.deps.round.startRound();
+  }
+
+  addPlayer(): void {
+    const count = this.deps.round.playerCount;
+    if (count < maxPlayers) this.changePlayers(count + 1);
+  }
+
+  removePlayer(): void {
+    const count = this.deps.round.playerCount;
+    if (count > minPlayers) this.changePlayers(count - 1);
+  }
+
+  private changePlayers(count: number): void {
+    this.deps.cues.play('click');
+    this.deps.round.playerCount = count;
+    this.stepper.update(count);
+    savePlayers(this.deps.players, count);
+  }
+
+  /** The settings may have changed the player count. */
+  onSettingsClosed(): void {
+    const count = playerCountOf(this.deps.players.get());
+    this.deps.round.playerCount = count;
+    this.stepper.update(count);
+  }
+
+  private open(id: PopupId): void {
+    this.deps.cues.play('click');
+    this.deps.ui.openPopup(id);
+  }
+
+  openSettings(): void {
+    this.open('popup-settings');
+  }
+
+  openHelp(): void {
+    this.open('popup-help');
+  }
+
+  openRate(): void {
+    this.open('popup-rate');
+  }
+
+  openRecords(): void {
+    this.deps.cues.play('click');
+    this.deps.adBreak(() => this.deps.ui.openPopup('popup-records'));
+  }
+
+  openAdFree(): void {
+    this.deps.cues.play('click');
+    this.deps.openAdFree();
+  }
+
+  confirmExit(): void {
+    this.deps.cues.play('click');
+    const { tr } = this.deps;
+    this.deps.ui.confirm({
+      icon: 'img/exit.svg',
+      title: tr('exit'),
+      text: tr('confirm_exit_text'),
+      buttons: [
+        { text: tr('confirm_cancel') },
+        { text: tr('confirm_ok'), onClick: this.deps.exit },
+      ],
+    });
+  }
 }

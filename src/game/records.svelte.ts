@@ -1,6 +1,6 @@
-import type { JsonListStore } from '../shell/stores';
+import type { JsonListStore } from '../shared/stores';
 import { playerColours, playerIcons } from './layouts';
-import { recordsLimit, type RecordEntry } from './records-data';
+import { recordsLimit, type RecordEntry } from '../shared/records-data';
 
 export { recordsLimit };
 

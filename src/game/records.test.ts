@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
-import { followStorage, JsonListStore } from '../shell/stores';
-import { cleanRecords, type RecordEntry } from './records-data';
+import { followStorage, JsonListStore } from '../shared/stores';
+import { cleanRecords, type RecordEntry } from '../shared/records-data';
 import { RecordsTable } from './records.svelte';
 
 function table(stored?: string) {

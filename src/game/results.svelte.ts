@@ -1,54 +1,17 @@
 import type { Frames } from '../platform/ports';
-import { playerColours, type PlayerSlot } from './layouts';
-import type { RecordEntry } from './records-data';
-import type { PlayerButton, RoundEntry } from './round.svelte';
-
-/** A time of an hour or more is no valid time. */
-export const timeOutMs = 3_600_000;
-
-export type ResultKind = 'time' | 'time_out' | 'false_start';
-
-/** One line of the results window. */
-export interface ResultLine {
-  playerId: string;
-  colour: string;
-  icon: string;
-  kind: ResultKind;
-  /** The seconds in the language's format, for a valid time. */
-  time: string;
-  record: boolean;
-  winner: boolean;
-}
-
-/** Valid times first, fastest first; false starts keep slot order; ties keep slot order. */
-export function rankEntries(entries: RoundEntry[]): RoundEntry[] {
-  return entries.sort((a, b) => {
-    const aValid = a.val >= 0;
-    const bValid = b.val >= 0;
-    if (aValid !== bValid) return aValid ? -1 : 1;
-    return a.val - b.val;
-  });
-}
-
-/** A winner needs two or more players and a first time that no other entry shares. */
-export function hasWinner(ranked: RoundEntry[]): boolean {
-  const first = ranked[0];
-  return (
-    ranked.length >= 2 && first !== undefined && ranked.slice(1).every((e) => e.val !== first.val)
-  );
-}
+import type { LifecycleState } from '../shared/state';
+import type { Readable } from '../shared/stores';
+import type { RecordEntry } from '../shared/records-data';
+import type { ResultLine, RoundOutcome } from './ranking';
+import type { Round } from './round.svelte';
 
 export interface ResultsDeps {
   frames: Frames;
-  roundEntries: () => RoundEntry[];
-  layout: () => PlayerSlot[];
-  buttons: () => PlayerButton[];
-  addRecord: (entry: RecordEntry) => boolean;
-  format: () => (seconds: number) => string;
+  lifecycleState: Readable<LifecycleState>;
   playLevel: () => void;
 }
 
-/** The results window: ranking, winner, record mark and the countdown to the next round. */
+/** The results window: the lines it is given, the winner's colour and the countdown. */
 export class Results {
   displayed = $state(false);
   lines: ResultLine[] = $state([]);
@@ -57,50 +20,29 @@ export class Results {
   progressOut = $state(false);
   progressRunning = $state(true);
 
-  constructor(private readonly deps: ResultsDeps) {}
-
-  showResults(show = true): void {
-    this.progressRunning = true;
-    if (!show) {
-      this.lines = [];
-      this.displayed = false;
-      this.progressOut = false;
-      return;
-    }
-    const ranked = rankEntries(this.deps.roundEntries());
-    const winner = hasWinner(ranked);
-    const layout = this.deps.layout();
-    const format = this.deps.format();
-    this.winnerColour = '';
-    this.lines = ranked.map((entry, k) => {
-      const slot = layout[entry.ind];
-      const id = slot?.id ?? String(entry.ind + 1);
-      const valid = entry.val >= 0 && entry.val < timeOutMs;
-      const seconds = entry.val / 1000;
-      const line: ResultLine = {
-        playerId: id,
-        colour: playerColours[id] ?? '',
-        icon: slot?.src ?? '',
-        kind: valid ? 'time' : entry.val >= timeOutMs ? 'time_out' : 'false_start',
-        time: valid ? format(seconds) : '',
-        record: valid && this.deps.addRecord([id, seconds]),
-        winner: valid && k === 0 && winner,
-      };
-      if (line.winner) {
-        this.winnerColour = line.colour;
-        const button = this.deps.buttons()[entry.ind];
-        if (button) {
-          button.fadeOut = false;
-          button.visible = true;
-          button.winImg = true;
-        }
-      }
-      return line;
+  /** The countdown stops while the app is in the background. */
+  constructor(private readonly deps: ResultsDeps) {
+    deps.lifecycleState.subscribe((state) => {
+      if (state === 'pause' && this.displayed) this.pauseCountdown();
     });
+  }
+
+  /** Shows a round's ranked lines and starts the countdown to the next round. */
+  show(lines: ResultLine[]): void {
+    this.progressRunning = true;
+    this.lines = lines;
+    this.winnerColour = lines.find((line) => line.winner)?.colour ?? '';
     this.victoryOut = this.winnerColour !== '';
     this.displayed = true;
     this.progressOut = true;
     this.deps.frames.requestFrame(() => this.deps.playLevel());
+  }
+
+  hide(): void {
+    this.progressRunning = true;
+    this.lines = [];
+    this.displayed = false;
+    this.progressOut = false;
   }
 
   onVictoryAnimationEnd(): void {
@@ -115,4 +57,51 @@ export class Results {
   pauseCountdown(): void {
     this.progressRunning = false;
   }
+}
+
+/** Where a round's outcome goes: the records table, the winner's button, the results window. */
+export interface OutcomeTargets {
+  /** Offers a valid time; true when it is a new best. */
+  addRecord(entry: RecordEntry): boolean;
+  crown(slot: number): void;
+  results: Pick<Results, 'show'>;
+}
+
+/** Hands a ranked round on, one way: the times to the records, the crown, then the window. */
+export function announceRound(outcome: RoundOutcome, to: OutcomeTargets): void {
+  const lines = outcome.lines.map((line) => ({ ...line }));
+  for (const { line, entry } of outcome.times) {
+    const shown = lines[line];
+    if (to.addRecord(entry) && shown) shown.record = true;
+  }
+  if (outcome.winnerSlot !== undefined) to.crown(outcome.winnerSlot);
+  to.results.show(lines);
+}
+
+/** What the results window's controls ask for. */
+export interface ResultsActions {
+  continueRounds(): void;
+  toggleCountdown(): void;
+  onCountdownEnd(): void;
+  returnToMenu(): void;
+}
+
+/** The results window's buttons; each taps a click, the countdown's own end does not. */
+export function resultsWindowActions(
+  round: Pick<Round, 'startRound' | 'returnToMenu'>,
+  results: Pick<Results, 'toggleCountdown'>,
+  click: () => void,
+): ResultsActions {
+  return {
+    continueRounds() {
+      click();
+      round.startRound();
+    },
+    onCountdownEnd: () => round.startRound(),
+    toggleCountdown() {
+      results.toggleCountdown();
+      click();
+    },
+    returnToMenu: () => round.returnToMenu(),
+  };
 }

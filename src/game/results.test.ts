@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fake-platform';
+import type { LifecycleState } from '../shared/state';
+import { ObservableValue } from '../shared/stores';
 import { playerLayouts } from './layouts';
-import { hasWinner, rankEntries, Results, type ResultLine } from './results.svelte';
-import { PlayerButton, type RoundEntry } from './round.svelte';
+import { hasWinner, rankEntries, rankRound, type ResultLine, type RoundEntry } from './ranking';
+import { announceRound, Results } from './results.svelte';
+import { PlayerButton } from './round.svelte';
 
 const entries = (...vals: number[]): RoundEntry[] => vals.map((val, ind) => ({ ind, val }));
 
@@ -14,15 +17,15 @@ function show(vals: number[], record: (id: string, s: number) => boolean = () =>
   let levels = 0;
   const results = new Results({
     frames: platform.time,
-    roundEntries: () => roundEntries,
-    layout: () => layout,
-    buttons: () => buttons,
-    addRecord: ([id, s]) => (offered.push([id, s]), record(id, s)),
-    format: () => (s) => new Intl.NumberFormat('en', { maximumFractionDigits: 3 }).format(s),
+    lifecycleState: new ObservableValue<LifecycleState>(''),
     playLevel: () => levels++,
   });
-  const roundEntries = entries(...vals);
-  results.showResults(true);
+  const format = (s: number) => new Intl.NumberFormat('en', { maximumFractionDigits: 3 }).format(s);
+  announceRound(rankRound(entries(...vals), layout, format), {
+    addRecord: ([id, s]) => (offered.push([id, s]), record(id, s)),
+    crown: (slot) => buttons[slot]?.crown(),
+    results,
+  });
   platform.time.nextFrame();
   const summary = (l: ResultLine) =>
     `${l.playerId}:${l.kind === 'time' ? l.time : l.kind}${l.winner ? ':win' : ''}${l.record ? ':record' : ''}`;
@@ -86,12 +89,27 @@ describe('ranking and winner', () => {
     results.toggleCountdown();
     expect(results.progressRunning).toBe(true);
     results.pauseCountdown();
-    results.showResults(false);
+    results.hide();
     expect([
       results.displayed,
       results.lines.length,
       results.progressOut,
       results.progressRunning,
     ]).toEqual([false, 0, false, true]);
+  });
+
+  it('pauses the countdown when the app goes to the background, only while it is shown', () => {
+    const lifecycle = new ObservableValue<LifecycleState>('');
+    const results = new Results({
+      frames: createFakePlatform().time,
+      lifecycleState: lifecycle,
+      playLevel: () => undefined,
+    });
+    lifecycle.set('pause');
+    expect(results.progressRunning).toBe(true);
+    results.show([]);
+    lifecycle.set('resume');
+    lifecycle.set('pause');
+    expect(results.progressRunning).toBe(false);
   });
 });

@@ -1,39 +1,24 @@
 import type { Frames, RandomSource, TimerHandle, Timers } from '../platform/ports';
-import type { LifecycleState } from '../shell/state';
-import type { Readable } from '../shell/stores';
-import { playerCountOf, playerLayouts, type PlayerSlot } from './layouts';
+import { randomInt } from '../shared/helpers';
+import type { LifecycleState } from '../shared/state';
+import type { Readable } from '../shared/stores';
+import type { Cues } from './cues';
+import { playerLayouts, type PlayerSlot } from './layouts';
+import { playerCountOf } from '../shared/stores';
+import type { RoundEntry } from './ranking';
 
-/** One player's result in the current round: milliseconds from the light, or -1 for no valid press. */
-export interface RoundEntry {
-  ind: number;
-  val: number;
+export type { RoundEntry } from './ranking';
+
+/** Runs an ad break, if one is due, and then the continuation exactly once. */
+export type AdBreak = (continuation: () => void) => void;
+
+/** What the round tells the rest of the game; it never asks anything back. */
+export interface RoundEvents {
+  /** A round begins or the players leave: the last round's results go. */
+  cleared(): void;
+  /** Every player has pressed and the ad break is over: the entries, in slot order. */
+  settled(entries: readonly RoundEntry[]): void;
 }
-
-export type SoundName = 'click' | 'alarm' | 'ticking' | 'start' | 'level';
-
-/** What the round asks of the results, the sounds, the ad break and the menu. */
-export interface RoundLinks {
-  showResults(show: boolean): void;
-  resultsDisplayed(): boolean;
-  pauseResultsCountdown(): void;
-  interstitialGate(continuation: () => void): void;
-  updatePlayersStepper(): void;
-  playSound(sound: SoundName): void;
-  stopSound(sound: SoundName): void;
-  playPop(slot: number): void;
-}
-
-const noLinks: RoundLinks = {
-  showResults: () => undefined,
-  resultsDisplayed: () => false,
-  pauseResultsCountdown: () => undefined,
-  // Without ads the break is no break at all.
-  interstitialGate: (continuation) => continuation(),
-  updatePlayersStepper: () => undefined,
-  playSound: () => undefined,
-  stopSound: () => undefined,
-  playPop: () => undefined,
-};
 
 export const signalBaseMs = 3000;
 export const signalSpreadMs = 3000;
@@ -57,6 +42,13 @@ export class PlayerButton {
   get elementId(): string {
     return `player_${this.layout.id}`;
   }
+
+  /** Shows the button again, with the winner's look. */
+  crown(): void {
+    this.fadeOut = false;
+    this.visible = true;
+    this.winImg = true;
+  }
 }
 
 export interface RoundDeps {
@@ -65,6 +57,10 @@ export interface RoundDeps {
   random: RandomSource;
   players: Readable<string | number>;
   lifecycleState: Readable<LifecycleState>;
+  cues: Cues;
+  /** Every round's end goes through the ad break; without ads it is no break at all. */
+  adBreak: AdBreak;
+  events: RoundEvents;
 }
 
 /**
@@ -92,26 +88,21 @@ export class Round {
   signalTime = 0;
   signalTimer: TimerHandle | null = null;
   gamePaused = false;
-  links: RoundLinks = noLinks;
   /** Counts rounds, so a timer of an earlier round never acts on a later one. */
   private roundNumber = 0;
+  private readonly cues: Cues;
+  private readonly events: RoundEvents;
 
-  constructor(private readonly deps: RoundDeps) {}
-
-  /** Wires the round to the rest of the game once every part exists. */
-  link(links: Partial<RoundLinks>): void {
-    this.links = { ...noLinks, ...links };
-  }
-
-  /** Follows the `players` setting and the app's pause and resume from now on. */
-  init(): void {
-    this.deps.players.subscribe((value) => {
+  /** Follows the `players` setting and the app's pause and resume from the start. */
+  constructor(private readonly deps: RoundDeps) {
+    this.cues = deps.cues;
+    this.events = deps.events;
+    deps.players.subscribe((value) => {
       this.playerCount = playerCountOf(value);
     });
-    this.deps.lifecycleState.subscribe((state) => {
+    deps.lifecycleState.subscribe((state) => {
       if (state !== '') this.onLifecycleChange(state);
     });
-    this.links.updatePlayersStepper();
   }
 
   get currentLayout(): PlayerSlot[] {
@@ -123,7 +114,7 @@ export class Round {
     this.hideOverflow = true;
     this.showLightOn(false);
     this.showLightOff(true);
-    this.links.showResults(false);
+    this.events.cleared();
 
     const layout = this.currentLayout;
     this.signalTime = 0;
@@ -144,15 +135,15 @@ export class Round {
     }
 
     const { timers, frames, random } = this.deps;
-    const delay = signalBaseMs + Math.floor(random.next() * signalSpreadMs);
+    const delay = randomInt(random, signalBaseMs, signalBaseMs + signalSpreadMs);
     this.signalTimer = timers.setTimeout(() => this.onSignalTimer(round), delay);
-    this.links.stopSound('level');
+    this.cues.stop('level');
     frames.requestFrame(() => {
       timers.setTimeout(() => {
         // The players may have left, or the round moved on, within those few milliseconds.
         if (round !== this.roundNumber || this.pendingPresses < 0) return;
-        this.links.playSound('start');
-        this.links.playSound('ticking');
+        this.cues.play('start');
+        this.cues.play('ticking');
       }, cueDelayMs);
     });
   }
@@ -164,13 +155,13 @@ export class Round {
     this.lightOnVisible = true;
     this.lightOnGlowOut = true;
     // Asked for now, heard when the bulb reaches the screen: the output needs the head start.
-    this.links.playSound('alarm');
+    this.cues.play('alarm');
     // The bulb is drawn on the next frame; its timestamp is the moment the players can see it.
     this.deps.frames.requestFrame((frameTime) => {
       if (round !== this.roundNumber || this.pendingPresses < 0) return;
       this.signalTime = frameTime;
-      this.links.stopSound('ticking');
-      this.links.stopSound('start');
+      this.cues.stop('ticking');
+      this.cues.stop('start');
     });
   }
 
@@ -178,7 +169,7 @@ export class Round {
   pressButton(slot: number, eventTime: number): void {
     const button = this.buttons[slot];
     if (!button || button.pressed) return;
-    this.links.playPop(slot);
+    this.cues.pop(slot);
     const entry = this.roundEntries[slot];
     if (entry && this.signalTime > 0) {
       const val = Math.round(eventTime - this.signalTime);
@@ -199,16 +190,21 @@ export class Round {
     const current = () => round === this.roundNumber && this.pendingPresses === 0;
     this.deps.timers.setTimeout(() => {
       if (!current()) return;
-      this.links.stopSound('ticking');
-      this.links.stopSound('start');
+      this.cues.stop('ticking');
+      this.cues.stop('start');
       this.cancelSignal();
-      this.links.interstitialGate(() => {
+      this.deps.adBreak(() => {
         if (!current()) return;
         this.showLightOff(false);
         this.showLightOn(false);
-        this.links.showResults(true);
+        this.events.settled(this.roundEntries);
       });
     }, settleMs);
+  }
+
+  /** Marks the round's winner on its button. */
+  crown(slot: number): void {
+    this.buttons[slot]?.crown();
   }
 
   /** The end of a button's animation: a fading button is gone. */
@@ -234,12 +230,11 @@ export class Round {
   }
 
   returnToMenu(): void {
-    for (const sound of ['alarm', 'ticking', 'start', 'level'] as const)
-      this.links.stopSound(sound);
-    this.links.playSound('click');
+    for (const sound of ['alarm', 'ticking', 'start', 'level'] as const) this.cues.stop(sound);
+    this.cues.play('click');
     this.pendingPresses = -1;
     this.cancelSignal();
-    this.links.showResults(false);
+    this.events.cleared();
     this.showLightOff(false);
     this.showLightOn(false);
     for (const button of this.buttons) {
@@ -271,13 +266,12 @@ export class Round {
       case 'pause':
         this.gamePaused = true;
         for (const sound of ['ticking', 'alarm', 'start', 'level'] as const) {
-          this.links.stopSound(sound);
+          this.cues.stop(sound);
         }
-        if (this.links.resultsDisplayed()) this.links.pauseResultsCountdown();
         break;
       case 'resume':
         this.gamePaused = false;
-        if (this.signalTimer !== null) this.links.playSound('ticking');
+        if (this.signalTimer !== null) this.cues.play('ticking');
         break;
     }
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, sequenceRandom } from '../platform/fakes/fake-platform';
-import type { LifecycleState } from '../shell/state';
-import { ObservableValue } from '../shell/stores';
+import type { LifecycleState } from '../shared/state';
+import { ObservableValue } from '../shared/stores';
 import { Round } from './round.svelte';
 
 function setUp(players: string | number = 2, draw = 0.5) {
@@ -9,28 +9,24 @@ function setUp(players: string | number = 2, draw = 0.5) {
   const time = platform.time;
   const playersSetting = new ObservableValue<string | number>(players);
   const lifecycle = new ObservableValue<LifecycleState>('');
+  const log: string[] = [];
+  const cue = (kind: string) => (what: unknown) => void log.push(`${kind}:${String(what)}`);
+  let heldGate: (() => void) | undefined;
+  let holdGate = false;
   const round = new Round({
     timers: time,
     frames: time,
     random: platform.random,
     players: playersSetting,
     lifecycleState: lifecycle,
-  });
-  const log: string[] = [];
-  let heldGate: (() => void) | undefined;
-  let holdGate = false;
-  round.link({
-    showResults: (show) => log.push(`results:${show}`),
-    playSound: (sound) => log.push(`play:${sound}`),
-    stopSound: (sound) => log.push(`stop:${sound}`),
-    playPop: (slot) => log.push(`pop:${slot}`),
-    interstitialGate: (continuation) => {
+    cues: { play: cue('play'), stop: cue('stop'), pop: cue('pop') },
+    adBreak: (continuation) => {
       log.push('gate');
       if (holdGate) heldGate = continuation;
       else continuation();
     },
+    events: { cleared: () => cue('results')(false), settled: () => cue('results')(true) },
   });
-  round.init();
   return {
     round,
     time,
@@ -208,18 +204,18 @@ describe('round flow', () => {
   });
 
   it.each([
-    ['the wait', 1000],
-    ['the settle', 4900],
-  ])('leaving during %s voids every late callback', (_, leaveAt) => {
+    ['the wait', undefined, 1000, 0],
+    ['the settle', 4600, 300, 2],
+  ])('leaving during %s voids every late callback', (_, pressAt, leaveAfter, pops) => {
     const { round, time, log, press, holdGate, releaseGate } = setUp(2);
     holdGate();
     round.startRound();
-    if (leaveAt > 4500) {
-      time.advance(4600);
+    if (pressAt !== undefined) {
+      time.advance(pressAt);
       press(0);
       press(1);
     }
-    time.advance(leaveAt - (leaveAt > 4500 ? 4600 : 0));
+    time.advance(leaveAfter);
     round.returnToMenu();
     time.advance(10_000);
     releaseGate();
@@ -229,7 +225,7 @@ describe('round flow', () => {
     expect(round.lightOnVisible || round.lightOffVisible).toBe(false);
     // Buttons left hidden and pressed ignore touches.
     press(0);
-    expect(log.filter((e) => e.startsWith('pop')).length).toBe(leaveAt > 4500 ? 2 : 0);
+    expect(log.filter((e) => e.startsWith('pop')).length).toBe(pops);
   });
 
   it('a gate continuation that arrives after leaving shows nothing', () => {

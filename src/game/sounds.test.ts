@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudio, type FakeSound } from '../platform/fakes/fake-audio';
-import { ObservableValue, type SettingValue } from '../shell/stores';
+import { ObservableValue, type SettingValue } from '../shared/stores';
 import { GameSounds } from './sounds';
 
 function sounds(setting: SettingValue = 1) {

@@ -1,6 +1,6 @@
 import type { AudioPlayer, LoopRegion, SoundInstance } from '../platform/ports';
-import type { LifecycleState } from '../shell/state';
-import { isOn, type Readable, type SettingValue } from '../shell/stores';
+import type { LifecycleState } from '../shared/state';
+import { isOn, type Readable, type SettingValue } from '../shared/stores';
 
 // The encoder puts 1105 samples of silence (25.057 ms at 44.1 kHz) before every file. Playing
 // only the region after it lets the alarm start on the frame of the light, and lets the ticking

@@ -34,7 +34,6 @@ export interface Timers {
  */
 export interface Frames {
   requestFrame(callback: (frameTime: number) => void): TimerHandle;
-  cancelFrame(handle: TimerHandle): void;
 }
 
 /** A uniform random source on [0, 1). */
@@ -147,10 +146,22 @@ export interface HttpClient {
   getText(url: string, headers: Record<string, string>): Promise<{ status: number; text: string }>;
 }
 
-/** Options of a banner or interstitial ad unit: its id, then the ad configuration's fields. */
-export interface AdUnitOptions {
+/** The ad content ratings, from general audiences to mature. */
+export type ContentRating = 'G' | 'PG' | 'T' | 'MA';
+
+/** How ads are restricted for the user's age. */
+export interface AdRestrictions {
+  maxAdContentRating: ContentRating;
+  tagForChildDirectedTreatment: boolean;
+  tagForUnderAgeOfConsent: boolean;
+}
+
+/**
+ * Options of a banner or interstitial ad unit: its id and the restrictions; a restriction left
+ * out counts as the strictest.
+ */
+export interface AdUnitOptions extends Partial<AdRestrictions> {
   id: string;
-  [option: string]: unknown;
 }
 
 /**
@@ -216,4 +227,10 @@ export interface Platform {
   http?: HttpClient;
   ads?: AdsSdk;
   consent?: ConsentSdk;
+}
+/** Where `localStorage` is looked up; a window in the app, a stand-in in tests. */
+export interface StorageHost {
+  readonly localStorage?: Storage;
+  /** Where another tab's changes are announced, as the window's `storage` event. */
+  addEventListener?(type: 'storage', listener: (event: StorageEvent) => void): void;
 }

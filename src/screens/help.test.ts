@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dictionary } from '../shell/dictionary';
+import { dictionary } from '../shared/dictionary';
 import type { ShareSheet } from '../platform/ports';
 import {
   feedbackMailLink,

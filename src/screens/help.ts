@@ -1,6 +1,7 @@
-import type { ShareOutcome, ShareSheet } from '../platform/ports';
-import type { OpenUrl } from '../shell/device';
-import type { Translate } from '../shell/i18n';
+import type { ShareSheet } from '../platform/ports';
+import { request } from '../platform/request';
+import type { OpenUrl } from '../shared/device';
+import type { Translate } from '../shared/i18n';
 
 /** The exact pieces of the help page's markup that a plain-text share leaves out or replaces. */
 const plainTextPieces: ReadonlyArray<readonly [string, string]> = [
@@ -60,16 +61,18 @@ export function shareApp(
   onCopied: () => void,
 ): void {
   if (!sheet) return;
-  let pending: Promise<ShareOutcome>;
-  try {
-    pending = sheet.share(payload);
-  } catch {
-    return;
-  }
-  pending.then(
+  request(() => sheet.share(payload)).then(
     (outcome) => {
       if (outcome === 'copied') onCopied();
     },
     () => undefined,
   );
+}
+
+/** What the help screen's two buttons do. */
+export interface HelpActions {
+  /** The app's description and store page, through the share sheet. */
+  share(): void;
+  /** The mail to the maker, with the subject of the edition and the language of this moment. */
+  sendFeedbackMail(): void;
 }

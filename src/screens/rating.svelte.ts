@@ -1,12 +1,8 @@
-import type { SettingStore } from '../shell/stores';
+import { askFromLaunch, neverAsk } from '../shared/run-counter';
+import type { SettingStore } from '../shared/stores';
 
 /** The faces of the rating card in the main menu. */
 export type RateFace = 'Question' | 'RateRequest' | 'FeedbackRequest';
-
-/** From this many counted launches on, the card asks. */
-export const askFromLaunch = 5;
-/** The rating is done or declined: never ask again. */
-export const neverAsk = -1;
 
 export interface RatingDeps {
   runCounter: SettingStore;

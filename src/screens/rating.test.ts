@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
-import { SettingStore } from '../shell/stores';
+import { SettingStore } from '../shared/stores';
 import { RatingFlow } from './rating.svelte';
 
 function flow(counter: string) {

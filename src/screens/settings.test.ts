@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fake-platform';
-import { defaultBuildSettings } from '../shell/build-settings';
-import { dictionary } from '../shell/dictionary';
-import { isLanguageCode, Translator } from '../shell/i18n';
-import { createAppState } from '../shell/state';
+import { dictionary } from '../shared/dictionary';
+import { Translator } from '../shared/i18n';
+import { testAppState } from '../shared/test-state';
 import { SettingsScreen } from './settings';
 
 function screen(stored: Record<string, string> = {}) {
@@ -11,18 +10,14 @@ function screen(stored: Record<string, string> = {}) {
   for (const [k, v] of Object.entries(stored)) platform.storageArea.data.set(k, v);
   platform.fileTexts.set('book/en/0.htm', 'english page');
   platform.fileTexts.set('book/de/0.htm', 'deutsche Seite');
-  const state = createAppState(
-    platform.storage,
-    platform.files,
-    defaultBuildSettings,
-    'en',
-    isLanguageCode,
-  );
+  const state = testAppState(platform);
   for (const s of [state.language, state.sound, state.fullscreen, state.players]) s.load();
   const tr = new Translator();
   tr.setDictionary(dictionary, String(state.language.get()));
   const events: string[] = [];
+  const pickLists = { onCloseText: (text: string): void => void text };
   const settings = new SettingsScreen({
+    ui: { setPickListCloseText: (text) => pickLists.onCloseText(text) },
     state,
     tr,
     doc: document,
@@ -33,15 +28,15 @@ function screen(stored: Record<string, string> = {}) {
         void events.push(`bars, saved ${platform.storageArea.data.get('fullscreen')}`),
     },
   });
-  return { settings, state, tr, events, data: platform.storageArea.data };
+  return { settings, pickLists, state, tr, events, data: platform.storageArea.data };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('settings', () => {
   it('a language choice saves it, switches every text, renames the pick lists’ close links and reloads the help page', async () => {
-    const { settings, state, tr, events, data } = screen();
-    settings.setPickListCloseText = (text) =>
+    const { settings, pickLists, state, tr, events, data } = screen();
+    pickLists.onCloseText = (text) =>
       void events.push(
         `close text ${text}, language ${tr.activeLanguage}, saved ${data.get('language')}`,
       );
@@ -54,8 +49,8 @@ describe('settings', () => {
   });
 
   it('choosing what is already chosen runs nothing and writes nothing', () => {
-    const { settings, data, events } = screen({ language: 'en', players: '3' });
-    settings.setPickListCloseText = () => void events.push('close text');
+    const { settings, pickLists, data, events } = screen({ language: 'en', players: '3' });
+    pickLists.onCloseText = () => void events.push('close text');
     settings.chooseLanguage('en');
     settings.choosePlayers('3');
     expect(events).toEqual([]);

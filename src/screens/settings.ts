@@ -1,20 +1,19 @@
-import { playerCountOf } from '../game/layouts';
-import type { DeviceIntegration } from '../shell/device';
-import { applyLanguage, type Translator } from '../shell/i18n';
-import type { AppState } from '../shell/state';
+import type { DeviceIntegration } from '../shared/device';
+import { applyLanguage, type Translator } from '../shared/i18n';
+import type { AppState } from '../shared/state';
+import { playerCountOf } from '../shared/stores';
+import type { Ui } from '../shared/ui';
 
 export interface SettingsDeps {
   state: AppState;
   tr: Translator;
   doc: Document;
   device: Pick<DeviceIntegration, 'enterImmersive' | 'showSystemUi'>;
+  ui: Pick<Ui, 'setPickListCloseText'>;
 }
 
 /** The settings screen's changes; each takes effect and is saved the moment it is made. */
 export class SettingsScreen {
-  /** Gives both pick lists a new close-link text; set by the screen once its lists exist. */
-  setPickListCloseText: (text: string) => void = () => undefined;
-
   constructor(private readonly deps: SettingsDeps) {}
 
   chooseLanguage(code: string): void {
@@ -27,11 +26,11 @@ export class SettingsScreen {
 
   /** Puts every text in the language the setting holds now, as after another tab chose it. */
   showLanguage(): void {
-    const { state, tr, doc } = this.deps;
+    const { state, tr, doc, ui } = this.deps;
     const code = String(state.language.get());
     tr.setLanguage(code);
     // The pick lists took their close text when they were made, so they are told again.
-    this.setPickListCloseText(tr.text('close'));
+    ui.setPickListCloseText(tr.text('close'));
     void state.helpPageHtml.load();
     applyLanguage(doc, code);
   }

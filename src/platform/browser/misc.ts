@@ -1,3 +1,4 @@
+import { marketDetailsPrefix } from '../addresses';
 import type { AppFiles, RandomSource, ShareSheet, SystemBars, UrlOpener, Viewport } from '../ports';
 
 export const browserRandom: RandomSource = { next: () => Math.random() };
@@ -22,8 +23,6 @@ export const browserViewport: Viewport = {
   },
 };
 
-const marketPrefix = 'market://details?id=';
-
 /**
  * Outside a device, links open in a new tab. A browser has no store app, so a store-app link
  * opens the store's web page of the same package instead.
@@ -31,8 +30,8 @@ const marketPrefix = 'market://details?id=';
 export function browserUrlOpener(win: Window, storePrefix: string): UrlOpener {
   return {
     open(url) {
-      const address = url.startsWith(marketPrefix)
-        ? storePrefix + url.slice(marketPrefix.length)
+      const address = url.startsWith(marketDetailsPrefix)
+        ? storePrefix + url.slice(marketDetailsPrefix.length)
         : url;
       win.open(address, '_blank', 'noopener');
     },

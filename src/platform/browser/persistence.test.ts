@@ -1,6 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { ObservableValue } from '../../shell/stores';
-import { askToKeepStorage, type PersistenceHost } from './persistence';
+import { askToKeepStorage, type PersistenceHost, type SavedList } from './persistence';
+
+/** A saved list that tells its subscribers at once and on every change, as the app's stores do. */
+function savedList(initial: unknown[]): SavedList & { set(list: unknown[]): void } {
+  let list = initial;
+  const subscribers = new Set<(list: readonly unknown[]) => void>();
+  return {
+    subscribe(callback) {
+      subscribers.add(callback);
+      callback(list);
+      return () => subscribers.delete(callback);
+    },
+    set(next) {
+      list = next;
+      for (const callback of subscribers) callback(list);
+    },
+  };
+}
 
 function browserWith(options: { installed?: boolean; kept?: boolean; noApi?: boolean } = {}) {
   const calls: string[] = [];
@@ -28,7 +44,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('asking the browser to keep the storage', () => {
   it('asks once the first record is set, and only once', async () => {
     const { host, calls, install } = browserWith();
-    const records = new ObservableValue<unknown[]>([]);
+    const records = savedList([]);
     askToKeepStorage(host, records);
     await settle();
     expect(calls).toEqual([]);
@@ -44,14 +60,14 @@ describe('asking the browser to keep the storage', () => {
     ['the game running installed', { records: [], installed: true }],
   ])('asks at once with %s', async (_, { records, installed }) => {
     const { host, calls } = browserWith({ installed });
-    askToKeepStorage(host, new ObservableValue<unknown[]>(records));
+    askToKeepStorage(host, savedList(records));
     await settle();
     expect(calls).toEqual(['persisted', 'persist']);
   });
 
   it('asks when the game is installed', async () => {
     const { host, calls, install } = browserWith();
-    askToKeepStorage(host, new ObservableValue<unknown[]>([]));
+    askToKeepStorage(host, savedList([]));
     install();
     await settle();
     expect(calls).toEqual(['persisted', 'persist']);
@@ -59,9 +75,9 @@ describe('asking the browser to keep the storage', () => {
 
   it('does not ask again for storage already kept, nor where the browser has no such request', async () => {
     const kept = browserWith({ kept: true, installed: true });
-    askToKeepStorage(kept.host, new ObservableValue<unknown[]>([]));
+    askToKeepStorage(kept.host, savedList([]));
     const none = browserWith({ noApi: true, installed: true });
-    expect(() => askToKeepStorage(none.host, new ObservableValue<unknown[]>([1]))).not.toThrow();
+    expect(() => askToKeepStorage(none.host, savedList([1]))).not.toThrow();
     await settle();
     expect(kept.calls).toEqual(['persisted']);
   });

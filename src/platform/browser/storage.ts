@@ -1,11 +1,4 @@
-import type { KeyValueStorage } from '../ports';
-
-/** Where `localStorage` is looked up; a window in the app, a stand-in in tests. */
-export interface StorageHost {
-  readonly localStorage?: Storage;
-  /** Where another tab's changes are announced, as the window's `storage` event. */
-  addEventListener?(type: 'storage', listener: (event: StorageEvent) => void): void;
-}
+import type { KeyValueStorage, StorageHost } from '../ports';
 
 /**
  * localStorage, or memory when it cannot be had. Touching `localStorage` may throw

@@ -11,5 +11,4 @@ export const browserTimers: Timers = {
 
 export const browserFrames: Frames = {
   requestFrame: (callback) => window.requestAnimationFrame(callback),
-  cancelFrame: (handle) => window.cancelAnimationFrame(handle),
 };

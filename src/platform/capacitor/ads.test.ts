@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Answer } from '../fakes/fake-ads';
-import type { AdEvent, AdUnit, AdUnitOptions } from '../ports';
+import type { AdEvent, AdUnit, AdUnitOptions, ContentRating } from '../ports';
 import { capacitorAds, type AdMobApi } from './ads';
 import { recordedPlugin, settle } from './recorded-plugin';
 
@@ -30,7 +30,8 @@ const strictest = {
   tagForChildDirectedTreatment: true,
   tagForUnderAgeOfConsent: true,
 };
-const adult: AdUnitOptions = {
+// The stored configuration's other members come along with the restrictions.
+const adult: AdUnitOptions & { isAgeDone: boolean } = {
   id: 'unit',
   isAgeDone: true,
   maxAdContentRating: 'MA',
@@ -59,7 +60,8 @@ describe('capacitor ads: age restrictions', () => {
       sdk
         .createInterstitial({
           id: 'unit',
-          maxAdContentRating: rating,
+          // 'X' stands for a hand-edited stored rating.
+          maxAdContentRating: rating as ContentRating,
           tagForChildDirectedTreatment: child,
           tagForUnderAgeOfConsent: underAge,
         })

@@ -7,7 +7,8 @@ import {
   type AdMobInitializationOptions,
   type AdMobPlugin,
 } from '@capacitor-community/admob';
-import type { AdEvent, AdEventDetail, AdUnit, AdUnitOptions, AdsSdk } from '../ports';
+import { adEvents } from '../ad-events';
+import type { AdUnit, AdUnitOptions, AdsSdk, ContentRating } from '../ports';
 
 export type AdMobApi = Pick<
   AdMobPlugin,
@@ -33,7 +34,7 @@ const strictest: Restrictions = {
   tagForUnderAgeOfConsent: true,
 };
 
-const ratings: Record<string, MaxAdContentRating> = {
+const ratings: Record<ContentRating, MaxAdContentRating> = {
   G: MaxAdContentRating.General,
   PG: MaxAdContentRating.ParentalGuidance,
   T: MaxAdContentRating.Teen,
@@ -45,7 +46,8 @@ function restrictionsOf(options: AdUnitOptions): Restrictions {
   const rating = options.maxAdContentRating;
   return {
     maxAdContentRating:
-      (typeof rating === 'string' && ratings[rating]) || strictest.maxAdContentRating,
+      (rating !== undefined && Object.hasOwn(ratings, rating) && ratings[rating]) ||
+      strictest.maxAdContentRating,
     tagForChildDirectedTreatment: options.tagForChildDirectedTreatment !== false,
     tagForUnderAgeOfConsent: options.tagForUnderAgeOfConsent !== false,
   };
@@ -63,18 +65,6 @@ function messageOf(error: unknown): string {
     return String(error.message);
   }
   return String(error);
-}
-
-function events() {
-  const listeners = new Map<AdEvent, Array<(detail: AdEventDetail) => void>>();
-  return {
-    on: (event: AdEvent, callback: (detail: AdEventDetail) => void) => {
-      listeners.set(event, [...(listeners.get(event) ?? []), callback]);
-    },
-    fire: (event: AdEvent, detail: AdEventDetail = {}) => {
-      for (const callback of listeners.get(event) ?? []) callback(detail);
-    },
-  };
 }
 
 /**
@@ -102,7 +92,7 @@ export function capacitorAds(admob: AdMobApi): AdsSdk {
   const added = (pending: Promise<unknown>) => void pending.catch(() => undefined);
 
   function createBanner(options: AdUnitOptions): AdUnit {
-    const { on, fire } = events();
+    const { on, fire } = adEvents();
     let loaded = false;
     added(
       admob.addListener(BannerAdPluginEvents.Loaded, () => {
@@ -142,7 +132,7 @@ export function capacitorAds(admob: AdMobApi): AdsSdk {
   }
 
   function createInterstitial(options: AdUnitOptions): AdUnit {
-    const { on, fire } = events();
+    const { on, fire } = adEvents();
     let loaded = false;
     // The latest load; an answer to an earlier one that a newer load replaced is dropped.
     let loads = 0;

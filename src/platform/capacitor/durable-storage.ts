@@ -1,6 +1,5 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import type { StorageHost } from '../browser/storage';
-import type { KeyValueStorage, Timers } from '../ports';
+import type { KeyValueStorage, StorageHost, Timers } from '../ports';
 
 export type PreferencesApi = Pick<PreferencesPlugin, 'get' | 'set' | 'keys'>;
 

@@ -1,3 +1,4 @@
+import { adEvents } from '../ad-events';
 import type {
   AdEvent,
   AdEventDetail,
@@ -26,7 +27,7 @@ export class Answer<T> {
 /** An ad unit whose events and answers the test drives. */
 export class FakeAdUnit implements AdUnit {
   readonly calls: string[] = [];
-  private readonly handlers = new Map<AdEvent, Array<(detail: AdEventDetail) => void>>();
+  private readonly events = adEvents();
   /** The answers of the next `isLoaded` and `show` calls; undefined answers at once with yes / done. */
   isLoadedAnswer: Answer<boolean> | undefined;
   showAnswer: Answer<void> | undefined;
@@ -48,13 +49,11 @@ export class FakeAdUnit implements AdUnit {
   }
 
   on(event: AdEvent, callback: (detail: AdEventDetail) => void): void {
-    const list = this.handlers.get(event) ?? [];
-    list.push(callback);
-    this.handlers.set(event, list);
+    this.events.on(event, callback);
   }
 
   fire(event: AdEvent, detail: AdEventDetail = {}): void {
-    for (const handler of this.handlers.get(event) ?? []) handler(detail);
+    this.events.fire(event, detail);
   }
 }
 

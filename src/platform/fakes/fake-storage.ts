@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '../ports';
-import type { StorageHost } from '../browser/storage';
+import type { StorageHost } from '../ports';
 
 export interface MemoryStorageOptions {
   /** Writes that would take the total past this many characters throw QuotaExceededError. */

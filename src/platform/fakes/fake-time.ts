@@ -61,10 +61,6 @@ export class FakeTime implements Clock, Timers, Frames {
     return this.schedule(next, callback, { frame: true });
   }
 
-  cancelFrame(handle: TimerHandle): void {
-    this.clearTimeout(handle);
-  }
-
   /** The time of the next display frame, as a frame callback would receive it. */
   nextFrameTime(): number {
     return (Math.floor(this.monotonic / this.framePeriod) + 1) * this.framePeriod;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AdEvent, AdUnit } from '../ports';
+import type { AdEvent, AdUnit, AdUnitOptions } from '../ports';
 import { FakeTime } from '../fakes/fake-time';
 import { createSimAds } from './sim-ads';
-import type { SimRecord } from './sim-device';
+import type { SimRecord } from './sim-record';
 
 function setup(query = '') {
   const time = new FakeTime();
@@ -60,7 +60,7 @@ describe('simulated ads', () => {
 
   it('an interstitial loads, shows, is dismissed and is spent until the next load', async () => {
     const { ads, log, time, settle } = setup();
-    const unit = ads!.createInterstitial({ id: 'unit-1', npa: '1' });
+    const unit = ads!.createInterstitial({ id: 'unit-1', npa: '1' } as AdUnitOptions);
     const events = heard(unit);
     await expect(settle(unit.show())).rejects.toThrow();
 

@@ -1,6 +1,5 @@
+import { adEvents } from '../ad-events';
 import type {
-  AdEvent,
-  AdEventDetail,
   AdUnit,
   AdUnitOptions,
   AdsSdk,
@@ -9,12 +8,11 @@ import type {
   ConsentStatus,
   Timers,
 } from '../ports';
-import type { SimRecord } from './sim-device';
+import { request } from '../request';
+import type { SimRecord } from './sim-record';
 
 /** How long the simulated SDKs take to answer, as the network behind a real one would. */
 const answerDelayMs = 25;
-
-type Listener = (detail: AdEventDetail) => void;
 
 /** Reads `sim-<name>` from the address; an unknown or missing value means the first of `values`. */
 function mode<T extends string>(query: URLSearchParams, name: string, values: readonly T[]): T {
@@ -63,32 +61,12 @@ export function createSimAds(
 
   const later = (run: () => void, ms = answerDelayMs) => void timers.setTimeout(run, ms);
   const answer = <T>(outcome: () => T) =>
-    new Promise<T>((resolve, reject) =>
-      later(() => {
-        try {
-          resolve(outcome());
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      }),
-    );
+    new Promise<T>((resolve) => later(() => resolve(request(() => Promise.resolve(outcome())))));
   const host = () => doc.body ?? doc.documentElement;
-
-  function events() {
-    const listeners = new Map<AdEvent, Listener[]>();
-    return {
-      on: (event: AdEvent, callback: Listener) => {
-        listeners.set(event, [...(listeners.get(event) ?? []), callback]);
-      },
-      fire: (event: AdEvent, detail: AdEventDetail = {}) => {
-        for (const callback of listeners.get(event) ?? []) callback(detail);
-      },
-    };
-  }
 
   function createBanner(options: AdUnitOptions): AdUnit {
     log({ kind: 'ads', call: 'createBanner', options: { ...options } });
-    const { on, fire } = events();
+    const { on, fire } = adEvents();
     let loaded = false;
     // A real banner reports its fetch after the request returns, so the event follows the answer.
     const report = () =>
@@ -145,7 +123,7 @@ export function createSimAds(
 
   function createInterstitial(options: AdUnitOptions): AdUnit {
     log({ kind: 'ads', call: 'createInterstitial', options: { ...options } });
-    const { on, fire } = events();
+    const { on, fire } = adEvents();
     let loaded = false;
     let showing = false;
     const dismiss = (layer: HTMLElement) => {

@@ -11,17 +11,7 @@ import type {
 } from '../ports';
 import { createSimAds } from './sim-ads';
 import { createSimHttp } from './sim-http';
-
-/** Everything the app asked of the simulated device, in order, as plain records. */
-export type SimRecord =
-  | { kind: 'openUrl'; url: string; target: string }
-  | { kind: 'share'; title: string; text: string; url: string }
-  | { kind: 'minimize' }
-  | { kind: 'exit' }
-  | { kind: 'immersive'; on: boolean }
-  | { kind: 'ads'; call: string; [detail: string]: unknown }
-  | { kind: 'consent'; call: string; [detail: string]: unknown }
-  | { kind: 'http'; url: string };
+import type { SimRecord } from './sim-record';
 
 /** What a developer or a test drives the simulated device with, as `window.deviceSim`. */
 export interface SimControl {
@@ -49,10 +39,6 @@ declare global {
   interface Window {
     deviceSim?: SimControl;
   }
-}
-
-export function simRequested(query: URLSearchParams): boolean {
-  return query.get('device') === 'sim';
 }
 
 /** How long the simulated device takes to become ready after the page has loaded. */

@@ -1,6 +1,6 @@
 import { browserHttp } from '../browser/http';
 import type { HttpClient } from '../ports';
-import type { SimRecord } from './sim-device';
+import type { SimRecord } from './sim-record';
 
 /**
  * The browser's HTTP client, recording each address it is asked for, so a test can see which

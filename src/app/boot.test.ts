@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform, fakeLocale } from '../platform/fakes/fake-platform';
+import { MemoryStorage } from '../platform/fakes/fake-storage';
+import type { Platform } from '../platform/ports';
+import { prepare } from './boot';
+import { defaultBuildSettings } from '../shared/build-settings';
+
+function start(
+  stored: Record<string, string> = {},
+  storage = new MemoryStorage(),
+  files?: Platform['files'],
+) {
+  for (const [k, v] of Object.entries(stored)) storage.data.set(k, v);
+  const platform = createFakePlatform({
+    storage,
+    locale: fakeLocale('de-AT'),
+    ...(files && { files }),
+  });
+  platform.fileTexts.set('book/de/0.htm', "  <div class='p'>Hallo</div>\n");
+  platform.fileTexts.set('book/ru/0.htm', "<div class='p'>Привет</div>");
+  return { ctx: prepare(platform, defaultBuildSettings, document), platform, storage };
+}
+
+describe('start-up', () => {
+  it('gives every store its default on a first start and counts the launch', () => {
+    const { ctx, storage, platform } = start();
+    const s = ctx.state;
+    expect(
+      [s.language, s.fullscreen, s.sound, s.players, s.runCounter, s.isAd].map((x) => x.get()),
+    ).toEqual(['de', 1, 1, '2', 1, 0]);
+    expect(s.records.get()).toEqual([]);
+    expect(storage.data.get('run_counter')).toBe('1');
+    expect(storage.data.get('last_run_timestamp')).toBe(
+      String(Math.floor(platform.time.now() / 1000)),
+    );
+    // Nothing but the launch counter is written at start.
+    expect([...storage.data.keys()].sort()).toEqual(['last_run_timestamp', 'run_counter']);
+  });
+
+  it('loads stored settings; a stored language wins over the device', async () => {
+    const { ctx } = start({ language: 'ru', sound: '0', players: '4', fullscreen: '' });
+    expect(ctx.state.language.get()).toBe('ru');
+    expect(ctx.state.sound.get()).toBe('0');
+    expect(ctx.state.players.get()).toBe('4');
+    expect(ctx.state.fullscreen.get()).toBe('');
+    await Promise.resolve();
+    expect(ctx.state.helpPageHtml.get()).toBe("<div class='p'>Привет</div>");
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['broken JSON', '{'],
+    ['null', 'null'],
+    ['a list', '[]'],
+    ['not a number', 'abc'],
+    ['the wrong JSON type', '{"a":[1]}'],
+    ['a __proto__ member', '{"__proto__":{"x":1}}'],
+    ['a megabyte of junk', '\u0000x'.repeat(500_000)],
+  ])('survives every key stored as %s', (_, junk) => {
+    const keys = [
+      'language',
+      'fullscreen',
+      'sound',
+      'players',
+      'records',
+      'run_counter',
+      'last_run_timestamp',
+      'is_ad',
+    ];
+    const stored = junk === undefined ? {} : Object.fromEntries(keys.map((k) => [k, junk]));
+    const { ctx } = start(stored);
+    expect(['ru', 'uk', 'en', 'es', 'pt', 'de', 'fr']).toContain(ctx.state.language.get());
+    expect(Array.isArray(ctx.state.records.get())).toBe(true);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+
+  it.each([
+    ['refuses every access', new MemoryStorage({ refuse: true })],
+    ['is full', new MemoryStorage({ quota: 0 })],
+  ])('starts when storage %s', (_, storage) => {
+    const { ctx } = start({}, storage);
+    expect(ctx.state.runCounter.get()).toBe(1);
+  });
+
+  it('the help page read that finishes last wins', async () => {
+    let finishFirst: (t: string) => void = () => undefined;
+    const first = new Promise<string>((resolve) => (finishFirst = resolve));
+    // The start itself begins reading the German page, which is slow to arrive.
+    const { ctx } = start({}, undefined, {
+      readText: (path) => (path.includes('/de/') ? first : Promise.resolve('ru page')),
+    });
+    const help = ctx.state.helpPageHtml;
+    ctx.state.language.set('ru');
+    await help.load();
+    expect(help.get()).toBe('ru page');
+    finishFirst('de page');
+    await first;
+    await Promise.resolve();
+    expect(help.get()).toBe('de page');
+  });
+});

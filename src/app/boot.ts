@@ -1,0 +1,129 @@
+import { mount } from 'svelte';
+import { Game } from '../game/game.svelte';
+import type { Platform } from '../platform/ports';
+import AppRoot from './app-root.svelte';
+import type { BuildSettings } from '../shared/build-settings';
+import { editionInfo } from '../shared/constants';
+import type { AppContext } from './context';
+import { detectLanguage, isLanguageCode, Translator, type Translate } from '../shared/i18n';
+import { countLaunch } from './launch-counter';
+import { pageSpinner } from '../shared/spinner';
+import { Advertising } from '../ads/advertising';
+import { sendFeedbackMail, shareApp, sharePayload } from '../screens/help';
+import { RatingFlow } from '../screens/rating.svelte';
+import { SettingsScreen } from '../screens/settings';
+import { createOpenUrl, DeviceIntegration } from '../shared/device';
+import { interceptRichTextLinks } from '../shared/rich-links';
+import { createAppState } from '../shared/state';
+import { followStorage } from '../shared/stores';
+import { DeferredUi } from '../shared/ui';
+import { setUpToolkit } from './toolkit';
+
+/** Creates every store with its default and loads what was saved: the start's first steps. */
+export function prepare(platform: Platform, settings: BuildSettings, doc: Document): AppContext {
+  const state = createAppState(
+    platform.storage,
+    platform.files,
+    settings,
+    detectLanguage(platform.locale),
+    isLanguageCode,
+  );
+  state.language.load();
+  state.fullscreen.load();
+  state.sound.load();
+  state.records.load();
+  state.players.load();
+  void state.helpPageHtml.load();
+  state.runCounter.load();
+  countLaunch(platform.clock, state.runCounter, state.lastRunTimestamp);
+  const edition = editionInfo(settings);
+  const tr = new Translator();
+  const spinner = pageSpinner(doc);
+  const openUrl = createOpenUrl(platform.urlOpener, state.storeBaseUrl);
+  const ui = new DeferredUi();
+  const ads = edition.isPro
+    ? undefined
+    : new Advertising({ platform, state, settings, spinner, ui });
+  const device = new DeviceIntegration({
+    platform,
+    state,
+    spinner,
+    isPro: edition.isPro,
+    ...(ads && { advertisingSteps: () => ads.deviceReadySteps() }),
+  });
+  const feedback = () =>
+    sendFeedbackMail(openUrl, (key) => tr.text(key), edition.isPro, settings.feedbackAddress);
+  const rating = new RatingFlow({
+    runCounter: state.runCounter,
+    openRatePopup: () => ui.openPopup('popup-rate'),
+    closeRatePopup: () => ui.closePopup('popup-rate'),
+    thank: () => ui.toast(tr.text('thanks'), 2000),
+    openStorePage: () =>
+      openUrl(edition.isPro ? state.storeUrlPro.get() : state.storeUrlFree.get(), '_system'),
+    sendFeedbackMail: feedback,
+  });
+  const game = new Game({
+    platform,
+    state,
+    tr,
+    ui,
+    adBreak: ads ? (continuation) => ads.network.interstitialGate(continuation) : (run) => run(),
+    openAdFree: () => openUrl(state.marketUrlPro.get(), '_system'),
+  });
+  const settingsScreen = new SettingsScreen({ state, tr, doc, device, ui });
+  // Another tab's settings and records are read again when it saves them, so neither tab saves
+  // over the other's; a language chosen there is shown here too.
+  const language = {
+    key: state.language.key,
+    load: () => {
+      const before = state.language.get();
+      state.language.load();
+      if (state.language.get() !== before) settingsScreen.showLanguage();
+    },
+  };
+  followStorage(platform.storage, [
+    language,
+    state.fullscreen,
+    state.sound,
+    state.records,
+    state.players,
+  ]);
+  return {
+    platform,
+    settings,
+    edition,
+    state,
+    tr,
+    spinner,
+    game,
+    doc,
+    ui,
+    device,
+    openUrl,
+    openStorePage: (packageId) => openUrl(state.storeBaseUrl.get() + packageId, '_system'),
+    settingsScreen,
+    rating,
+    ads,
+    screens: import('./lazy-screens'),
+    help: {
+      share: () => {
+        const t: Translate = (key) => tr.text(key);
+        const payload = sharePayload(t, state.helpPageHtml.get(), state.storeUrlFree.get());
+        shareApp(platform.share, payload, () => ui.toast(t('copied')));
+      },
+      sendFeedbackMail: feedback,
+    },
+  };
+}
+
+/** The whole start: stores, toolkit, the resize rule, then the root of everything on screen. */
+export function boot(platform: Platform, settings: BuildSettings, doc: Document): AppContext {
+  const ctx = prepare(platform, settings, doc);
+  setUpToolkit();
+  platform.viewport.onResize(() => platform.viewport.relayout());
+  const win = doc.defaultView;
+  if (win) interceptRichTextLinks(win, ctx.openUrl);
+  const target = doc.getElementById('app');
+  if (target) mount(AppRoot, { target, props: { app: ctx } });
+  return ctx;
+}

@@ -1,0 +1,38 @@
+import { getContext, setContext } from 'svelte';
+import type { Platform } from '../platform/ports';
+import type { Game } from '../game/game.svelte';
+import type { Advertising } from '../ads/advertising';
+import type { HelpActions } from '../screens/help';
+import type { RatingFlow } from '../screens/rating.svelte';
+import type { SettingsScreen } from '../screens/settings';
+import type { SharedContext } from '../shared/context';
+import type { DeviceIntegration } from '../shared/device';
+import type { Spinner } from '../shared/spinner';
+import type { DeferredUi } from '../shared/ui';
+
+/** Everything the app is made of, built once at start; the top hands each screen its part. */
+export interface AppContext extends SharedContext {
+  platform: Platform;
+  spinner: Spinner;
+  game: Game;
+  doc: Document;
+  ui: DeferredUi;
+  device: DeviceIntegration;
+  settingsScreen: SettingsScreen;
+  rating: RatingFlow;
+  /** The free edition's ads; absent in the pro edition. */
+  ads: Advertising | undefined;
+  /** The screens the first one does not show, loading from the start. */
+  screens: Promise<typeof import('./lazy-screens')>;
+  help: HelpActions;
+}
+
+const key = Symbol('app');
+
+export function provideApp(app: AppContext): void {
+  setContext(key, app);
+}
+
+export function useApp(): AppContext {
+  return getContext<AppContext>(key);
+}

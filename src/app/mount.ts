@@ -1,0 +1,44 @@
+import type { AppContext } from './context';
+import { applyLanguage } from '../shared/i18n';
+import type { BackView } from '../shared/device';
+import type { ToolkitHandle } from '../shared/ui';
+
+/** The part of the toolkit's app the start needs. */
+export interface ToolkitApp extends ToolkitHandle {
+  setDarkMode(mode: boolean | 'auto'): void;
+  popup: ToolkitHandle['popup'] & { close(el: string | HTMLElement): unknown };
+}
+
+/** The screen as the back button sees it: the toolkit's popups and the game's windows. */
+export function toolkitBackView(ctx: AppContext, f7: ToolkitApp): BackView {
+  const { doc, game } = ctx;
+  return {
+    topPopup() {
+      const open = doc.querySelectorAll('.popup.modal-in');
+      const popup = open[open.length - 1] as HTMLElement | undefined;
+      if (!popup) return undefined;
+      return {
+        closable: popup.querySelector('.popup-close') !== null,
+        close: () => void f7.popup.close(popup),
+      };
+    },
+    mainMenuShown: () => game.round.menuShown,
+    returnToMenu: () => game.resultsActions.returnToMenu(),
+  };
+}
+
+/** Runs once the toolkit's app is ready: finishes the start and shows the main menu. */
+export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
+  const { state, platform, spinner, edition, game } = ctx;
+  if (platform.device.isDevice) {
+    // Device integration takes over the spinner and the version from here.
+    ctx.device.init(toolkitBackView(ctx, f7));
+  } else {
+    state.appVersion.set('DEV');
+    spinner.hideSpinner();
+  }
+  state.privacyPolicyUrl.set(edition.privacyPolicyUrl);
+  f7.setDarkMode(state.darkTheme.get() !== 0);
+  applyLanguage(ctx.doc, String(state.language.get()));
+  game.round.showMainMenu(true);
+}

@@ -1,0 +1,27 @@
+import type { SoundInstance } from '../platform/ports';
+import type { GameSounds } from './sounds';
+
+export type CueName = 'click' | 'alarm' | 'ticking' | 'start' | 'level';
+
+/** The game's sound cues by name, and one pop per player slot. */
+export interface Cues {
+  play(name: CueName): void;
+  stop(name: CueName): void;
+  pop(slot: number): void;
+}
+
+/** The cues, played by the game's sounds. */
+export function soundCues(sounds: GameSounds): Cues {
+  const byName: Record<CueName, SoundInstance> = {
+    click: sounds.clickSound,
+    alarm: sounds.alarmSound,
+    ticking: sounds.tickingSound,
+    start: sounds.startSound,
+    level: sounds.levelSound,
+  };
+  return {
+    play: (name) => sounds.playSound(byName[name]),
+    stop: (name) => sounds.stopSound(byName[name]),
+    pop: (slot) => sounds.playSound(sounds.popSounds[slot]),
+  };
+}

@@ -1,0 +1,83 @@
+import type { RecordEntry } from '../shared/records-data';
+import { playerColours, type PlayerSlot } from './layouts';
+
+/** One player's result in a round: milliseconds from the light, or -1 for no valid press. */
+export interface RoundEntry {
+  ind: number;
+  val: number;
+}
+
+/** A time of an hour or more is no valid time. */
+export const timeOutMs = 3_600_000;
+
+export type ResultKind = 'time' | 'time_out' | 'false_start';
+
+/** One line of the results window. */
+export interface ResultLine {
+  playerId: string;
+  colour: string;
+  icon: string;
+  kind: ResultKind;
+  /** The seconds in the language's format, for a valid time. */
+  time: string;
+  record: boolean;
+  winner: boolean;
+}
+
+/** Valid times first, fastest first; false starts keep slot order; ties keep slot order. */
+export function rankEntries(entries: readonly RoundEntry[]): RoundEntry[] {
+  return [...entries].sort((a, b) => {
+    const aValid = a.val >= 0;
+    const bValid = b.val >= 0;
+    if (aValid !== bValid) return aValid ? -1 : 1;
+    return a.val - b.val;
+  });
+}
+
+/** A winner needs two or more players and a first time that no other entry shares. */
+export function hasWinner(ranked: readonly RoundEntry[]): boolean {
+  const first = ranked[0];
+  return (
+    ranked.length >= 2 && first !== undefined && ranked.slice(1).every((e) => e.val !== first.val)
+  );
+}
+
+/** What a round's entries come to. */
+export interface RoundOutcome {
+  /** Ranked, with no record marked yet. */
+  lines: ResultLine[];
+  /** The slot of the unique fastest valid time, if there is one. */
+  winnerSlot: number | undefined;
+  /** The valid times, fastest first, each with the index of its line. */
+  times: Array<{ line: number; entry: RecordEntry }>;
+}
+
+/** Ranks a round's entries for the layout it was played on, writing times with `format`. */
+export function rankRound(
+  entries: readonly RoundEntry[],
+  layout: readonly PlayerSlot[],
+  format: (seconds: number) => string,
+): RoundOutcome {
+  const ranked = rankEntries(entries);
+  const winner = hasWinner(ranked);
+  const outcome: RoundOutcome = { lines: [], winnerSlot: undefined, times: [] };
+  ranked.forEach((entry, k) => {
+    const slot = layout[entry.ind];
+    const id = slot?.id ?? String(entry.ind + 1);
+    const valid = entry.val >= 0 && entry.val < timeOutMs;
+    const seconds = entry.val / 1000;
+    const line: ResultLine = {
+      playerId: id,
+      colour: playerColours[id] ?? '',
+      icon: slot?.src ?? '',
+      kind: valid ? 'time' : entry.val >= timeOutMs ? 'time_out' : 'false_start',
+      time: valid ? format(seconds) : '',
+      record: false,
+      winner: valid && k === 0 && winner,
+    };
+    if (line.winner) outcome.winnerSlot = entry.ind;
+    if (valid) outcome.times.push({ line: k, entry: [id, seconds] });
+    outcome.lines.push(line);
+  });
+  return outcome;
+}

@@ -1,0 +1,88 @@
+import type { AppFiles, KeyValueStorage } from '../platform/ports';
+import { cleanRecords, type RecordEntry } from './records-data';
+import type { BuildSettings } from './build-settings';
+import { editionInfo } from './constants';
+import {
+  ConstantValue,
+  JsonListStore,
+  ObservableValue,
+  SettingStore,
+  type Readable,
+} from './stores';
+
+export type LifecycleState = '' | 'pause' | 'resume';
+
+/** The help page of the current language, read from the app's files. */
+export class HelpPage implements Readable<string> {
+  private readonly value = new ObservableValue('');
+
+  constructor(
+    private readonly files: AppFiles,
+    private readonly language: Readable<string | number>,
+  ) {}
+
+  get(): string {
+    return this.value.get();
+  }
+
+  subscribe(callback: (text: string) => void) {
+    return this.value.subscribe(callback);
+  }
+
+  /** Starts reading the page of the language set now; overlapping reads each land as they arrive. */
+  load(): Promise<void> {
+    const path = `book/${String(this.language.get())}/0.htm`;
+    return this.files.readText(path).then(
+      (text) => this.value.set(text.trim()),
+      () => undefined, // Unreadable: the page shown stays as it was.
+    );
+  }
+}
+
+/** Every store of the app, created once at start with its default. */
+export function createAppState(
+  storage: KeyValueStorage,
+  files: AppFiles,
+  settings: BuildSettings,
+  detectedLanguage: string,
+  isLanguage: (text: string) => boolean,
+) {
+  const edition = editionInfo(settings);
+  const language = new SettingStore(storage, 'language', detectedLanguage, { valid: isLanguage });
+  return {
+    // Persisted settings, named after their storage keys.
+    language,
+    fullscreen: new SettingStore(storage, 'fullscreen', 1),
+    sound: new SettingStore(storage, 'sound', 1),
+    players: new SettingStore(storage, 'players', '2'),
+    records: new JsonListStore<RecordEntry>(storage, 'records', cleanRecords),
+    runCounter: new SettingStore(storage, 'run_counter', 0),
+    lastRunTimestamp: new SettingStore(storage, 'last_run_timestamp', 0),
+    isAd: new SettingStore(storage, 'is_ad', 0),
+
+    // Shared in-memory values.
+    lifecycleState: new ObservableValue<LifecycleState>(''),
+    deviceReady: new ObservableValue(false),
+    appVersion: new ObservableValue(''),
+    helpPageHtml: new HelpPage(files, language),
+    privacyPolicyUrl: new ObservableValue(''),
+    storeBaseUrl: new ConstantValue(edition.storeBaseUrl),
+    storeUrlFree: new ConstantValue(edition.storeUrlFree),
+    storeUrlPro: new ConstantValue(edition.storeUrlPro),
+    consentAvailable: new ObservableValue(false),
+    consentLinkEnabled: new ObservableValue(true),
+    houseAdsLoaded: new ObservableValue(false),
+    houseBannerHtml: new ObservableValue(''),
+    portraitAds: new ObservableValue<string[]>([]),
+    landscapeAds: new ObservableValue<string[]>([]),
+    /** What the network banner covers at the bottom of the screen, in CSS pixels. */
+    adBannerHeight: new ObservableValue(0),
+
+    // Edition constants.
+    darkTheme: new ConstantValue(1),
+    fontScaleIndex: new ConstantValue(2),
+    marketUrlPro: new ConstantValue(edition.marketUrlPro),
+  };
+}
+
+export type AppState = ReturnType<typeof createAppState>;

@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../platform/fakes/fake-storage';
+import {
+  ConstantValue,
+  followStorage,
+  isOn,
+  playerCountOf,
+  JsonListStore,
+  numeric,
+  ObservableValue,
+  SettingStore,
+} from './stores';
+
+describe('ObservableValue', () => {
+  it('calls a subscriber at once and after every change, never for an unchanged plain value', () => {
+    const value = new ObservableValue<string | number>('a');
+    const seen: Array<string | number> = [];
+    const stop = value.subscribe((v) => seen.push(v));
+    value.set('a');
+    value.set('b');
+    value.set('b');
+    value.set(3);
+    stop();
+    value.set(4);
+    expect(seen).toEqual(['a', 'b', 3]);
+  });
+
+  it('always notifies when a list is set, even the same list', () => {
+    const list = [1];
+    const value = new ObservableValue(list);
+    let calls = 0;
+    value.subscribe(() => calls++);
+    value.set(list);
+    value.set(list);
+    expect(calls).toBe(3);
+  });
+
+  it('a constant gives its value to subscribers and has no set', () => {
+    const constant = new ConstantValue(2);
+    let got = 0;
+    constant.subscribe((v) => (got = v));
+    expect(got).toBe(2);
+    expect('set' in constant).toBe(false);
+  });
+});
+
+describe('one reading of each stored setting kind', () => {
+  // What the game, the settings popup and the device code all make of a stored text.
+  it.each([
+    // stored, numeric, on/off (default on), on/off (default off), player count
+    ['', NaN, true, false, 2],
+    ['0', 0, false, false, 2],
+    ['1', 1, true, true, 1],
+    [' 1', 1, true, true, 1],
+    ['x', NaN, true, false, 2],
+    ['2', 2, true, true, 2],
+    ['4 ', 4, true, true, 4],
+    ['0x3', NaN, true, false, 2],
+    ['5', 5, true, true, 2],
+    ['-1', -1, true, true, 2],
+    ['2.5', 2.5, true, true, 2],
+    ['1e3', 1000, true, true, 2],
+    ['Infinity', NaN, true, false, 2],
+    [' 0 ', 0, false, false, 2],
+  ])('%j', (stored, number, onByDefault, offByDefault, players) => {
+    expect(numeric(stored)).toBe(number);
+    expect(isOn(stored)).toBe(onByDefault);
+    expect(isOn(stored, false)).toBe(offByDefault);
+    expect(playerCountOf(stored)).toBe(players);
+  });
+
+  it('numbers set in memory read as themselves', () => {
+    expect([isOn(0), isOn(1), playerCountOf(3), playerCountOf(0)]).toEqual([false, true, 3, 2]);
+  });
+});
+
+describe('SettingStore', () => {
+  it.each([
+    ['absent key keeps the default', undefined, 1],
+    ['empty text loads as the empty text', '', ''],
+    ['stored text replaces the default', '0', '0'],
+    ['non-numeric text is kept as text', 'abc', 'abc'],
+  ])('%s', (_, stored, expected) => {
+    const storage = new MemoryStorage();
+    if (stored !== undefined) storage.data.set('sound', stored);
+    const setting = new SettingStore(storage, 'sound', 1);
+    setting.load();
+    expect(setting.get()).toBe(expected);
+  });
+
+  it('saves numbers in decimal and reads them back as text that compares by number', () => {
+    const storage = new MemoryStorage();
+    const players = new SettingStore(storage, 'players', '2');
+    players.set(3);
+    expect(storage.data.get('players')).toBeUndefined(); // set never saves by itself
+    players.save();
+    expect(storage.data.get('players')).toBe('3');
+    const after = new SettingStore(storage, 'players', '2');
+    after.load();
+    expect(after.get()).toBe('3');
+    expect(after.number()).toBe(3);
+    expect(numeric('0')).toBe(0);
+    expect(numeric('')).toBeNaN();
+  });
+
+  it('ignores a stored text its validity check refuses', () => {
+    const storage = new MemoryStorage();
+    storage.data.set('language', 'xx');
+    const language = new SettingStore(storage, 'language', 'en', { valid: (t) => t === 'ru' });
+    language.load();
+    expect(language.get()).toBe('en');
+  });
+
+  it('keeps working in memory when storage refuses reads and writes', () => {
+    const storage = new MemoryStorage({ refuse: true });
+    const sound = new SettingStore(storage, 'sound', 1);
+    expect(() => sound.load()).not.toThrow();
+    sound.set(0);
+    expect(() => sound.save()).not.toThrow();
+    expect(sound.get()).toBe(0);
+  });
+});
+
+describe('JsonListStore', () => {
+  it.each([
+    ['not JSON', '{', []],
+    ['JSON but not a list', '{"a":1}', []],
+    ['null', 'null', []],
+    ['a string', '"[1]"', []],
+    ['a list', '[1,2]', [1, 2]],
+  ])('loading %s', (_, text, expected) => {
+    const storage = new MemoryStorage();
+    storage.data.set('records', text);
+    const list = new JsonListStore<number>(storage, 'records');
+    list.load();
+    expect(list.get()).toEqual(expected);
+  });
+
+  it('saves compact JSON', () => {
+    const storage = new MemoryStorage();
+    const list = new JsonListStore<[string, number]>(storage, 'records');
+    list.set([
+      ['2', 0.231],
+      ['1', 0.287],
+    ]);
+    list.save();
+    expect(storage.data.get('records')).toBe('[["2",0.231],["1",0.287]]');
+  });
+
+  it('survives a write past the quota', () => {
+    const storage = new MemoryStorage({ quota: 10 });
+    const list = new JsonListStore<number>(storage, 'records');
+    list.set([1, 2, 3, 4, 5, 6]);
+    expect(() => list.save()).not.toThrow();
+    expect(list.get()).toHaveLength(6);
+  });
+});
+
+describe('followStorage', () => {
+  it('reads again the settings another tab saved, each by its key, and every one after a clear', () => {
+    const storage = new MemoryStorage();
+    const sound = new SettingStore(storage, 'sound', 1);
+    const players = new SettingStore(storage, 'players', '2');
+    followStorage(storage, [sound, players]);
+    storage.changeElsewhere('sound', '0');
+    expect([sound.get(), players.get()]).toEqual(['0', '2']);
+    storage.data.set('players', '3');
+    storage.changeElsewhere('unrelated', 'x');
+    expect(players.get()).toBe('2');
+    storage.data.set('sound', '1');
+    storage.announce(null);
+    expect([sound.get(), players.get()]).toEqual(['1', '3']);
+  });
+});

@@ -1,0 +1,121 @@
+import { setPickListCloseText, type ControlsToolkit } from './toolkit-controls';
+
+/** A button of a confirmation dialog. */
+export interface DialogButton {
+  text: string;
+  onClick?: () => void;
+}
+
+/** The element ids of the app's popups. */
+export type PopupId =
+  'popup-settings' | 'popup-help' | 'popup-rate' | 'popup-records' | 'popup-age' | 'alt-ad';
+
+/** The element ids of the app's popovers. */
+export type PopoverId = 'popover-menu';
+
+/** What the screens ask of the UI toolkit; the toolkit's app answers it, a fake in tests. */
+export interface Ui {
+  openPopup(id: PopupId): void;
+  closePopup(id: PopupId): void;
+  closePopover(id: PopoverId): void;
+  /** A dialog closed by its backdrop and discarded when closed; the title is an icon and a text. */
+  confirm(options: { icon: string; title: string; text: string; buttons: DialogButton[] }): void;
+  /** A self-closing note in the middle of the screen. */
+  toast(text: string, closeTimeoutMs?: number): void;
+  /** Tells the settings' pick lists the close-link text of a new language. */
+  setPickListCloseText(text: string): void;
+}
+
+/**
+ * A `Ui` that the screens can hold from the start. Until the popups are on the page, requests
+ * wait, in order, and run as soon as they are.
+ */
+export class DeferredUi implements Ui {
+  private target: Ui | undefined;
+  private waiting: Array<(ui: Ui) => void> = [];
+
+  attach(ui: Ui): void {
+    this.target = ui;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const request of waiting) request(ui);
+  }
+
+  private send(request: (ui: Ui) => void): void {
+    if (this.target) request(this.target);
+    else this.waiting.push(request);
+  }
+
+  openPopup(id: PopupId): void {
+    this.send((ui) => ui.openPopup(id));
+  }
+
+  closePopup(id: PopupId): void {
+    this.send((ui) => ui.closePopup(id));
+  }
+
+  closePopover(id: PopoverId): void {
+    this.send((ui) => ui.closePopover(id));
+  }
+
+  confirm(options: Parameters<Ui['confirm']>[0]): void {
+    this.send((ui) => ui.confirm(options));
+  }
+
+  toast(text: string, closeTimeoutMs?: number): void {
+    this.send((ui) => ui.toast(text, closeTimeoutMs));
+  }
+
+  setPickListCloseText(text: string): void {
+    this.send((ui) => ui.setPickListCloseText(text));
+  }
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The part of the toolkit's app the screens use. */
+export interface ToolkitHandle extends ControlsToolkit {
+  popup: { open(el: string): unknown; close(el: string): unknown };
+  popover: { close(el: string): unknown };
+  dialog: {
+    create(params: {
+      title: string;
+      text: string;
+      closeByBackdropClick: boolean;
+      destroyOnClose: boolean;
+      buttons: Array<{ text: string; onClick?: () => void; close?: boolean }>;
+    }): { open(): unknown };
+  };
+  toast: { show(params: { text: string; closeTimeout: number; position: 'center' }): unknown };
+}
+
+export function toolkitUi(f7: ToolkitHandle): Ui {
+  return {
+    openPopup: (id) => void f7.popup.open(`#${id}`),
+    closePopup: (id) => void f7.popup.close(`#${id}`),
+    closePopover: (id) => void f7.popover.close(`#${id}`),
+    confirm({ icon, title, text, buttons }) {
+      // The dialog takes markup: the texts go in as text, never as markup.
+      f7.dialog
+        .create({
+          title: `<span class="dialog-title-line"><img src="${escapeHtml(icon)}" alt="" class="dialog-icon" />${escapeHtml(title)}</span>`,
+          text: escapeHtml(text),
+          closeByBackdropClick: true,
+          destroyOnClose: true,
+          buttons: buttons.map((b) => ({
+            text: escapeHtml(b.text),
+            onClick: b.onClick,
+            close: true,
+          })),
+        })
+        .open();
+    },
+    toast: (text, closeTimeoutMs = 2500) =>
+      void f7.toast.show({
+        text: escapeHtml(text),
+        closeTimeout: closeTimeoutMs,
+        position: 'center',
+      }),
+    setPickListCloseText: (text) => setPickListCloseText(f7, text),
+  };
+}
