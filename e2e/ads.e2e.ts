@@ -245,16 +245,29 @@ describe('house ads', () => {
   });
 
   it('a hostile house-ads page runs nothing and cannot drive the app', async () => {
-    const hostile = [
+    const crafted = [
       '<script>window.__ran = "script"</script>',
       '<img src="x" onerror="window.__ran = \'onerror\'">',
       '<a id="js" href="javascript:window.__ran=\'link\'">tap</a>',
       '<a id="toolkit" class="popup-open" data-popup="#popup-settings" href="#">settings</a>',
       '&lt;img src=x onerror=&quot;window.__ran=1&quot;&gt;',
-      ...vectors.slice(0, 400).map((v) => v.p),
-    ].join('\n');
-    const block = (kind: string) => `<!-- vbt.ad.${kind} -->${hostile}<!-- /vbt.ad.${kind} -->`;
-    const page0 = `<!-- vbt.ads --><!-- vbt.ad -->${block('banner')}${block('portrait')}${block('landscape')}<!-- /vbt.ad --><!-- /vbt.ads -->`;
+    ];
+    // 400 vectors in parts of 50, each within the size a house ad may have; every part is shown
+    // as the banner in turn, and the first also as the full-screen ad.
+    const parts = Array.from({ length: 8 }, (_, k) =>
+      [
+        `<b>part ${k}</b>`,
+        ...(k === 0 ? crafted : []),
+        ...vectors.slice(k * 50, (k + 1) * 50).map((v) => v.p),
+      ].join('\n'),
+    );
+    const block = (kind: string, hostile: string) =>
+      `<!-- vbt.ad.${kind} -->${hostile}<!-- /vbt.ad.${kind} -->`;
+    const items = parts.map(
+      (part) =>
+        `<!-- vbt.ad -->${block('banner', part)}${block('portrait', part)}${block('landscape', part)}<!-- /vbt.ad -->`,
+    );
+    const page0 = `<!-- vbt.ads -->${items.join('')}<!-- /vbt.ads -->`;
     const dialogs: string[] = [];
     const phone = await openDevice({
       stored: { adConfig: adult },
@@ -265,6 +278,11 @@ describe('house ads', () => {
           dialogs.push(d.message());
           void d.dismiss();
         });
+        await page.clock.install();
+        // The test picks which part each banner rotation shows.
+        await page.addInitScript(() => {
+          Math.random = () => (window as { __pick?: number }).__pick ?? 0;
+        });
         await context.route('**/view/tovlaro/ads', (route) =>
           route.fulfill({ status: 200, contentType: 'text/html', body: page0 }),
         );
@@ -274,17 +292,30 @@ describe('house ads', () => {
     });
     const { page } = phone;
     const banner = page.locator('#main_menu_window .house_banner');
-    await banner.waitFor({ state: 'visible' });
-    expect(
-      await banner
-        .locator('script, iframe, object, embed, svg, style, [onerror], [style], [class], [id]')
-        .count(),
-    ).toBe(0);
-    const links = await banner
-      .locator('a[href]')
-      .evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
-    expect(links.filter((href) => !/^(https?|mailto|market):/i.test(href))).toEqual([]);
-    await banner.locator('a').first().tap();
+    const pick = (k: number) =>
+      page.evaluate(
+        (at) => ((window as { __pick?: number }).__pick = at),
+        (k + 0.5) / parts.length,
+      );
+    for (let k = 0; k < parts.length; k++) {
+      await pick(k);
+      if (k > 0) await page.clock.runFor(60_000);
+      await banner.locator('b', { hasText: `part ${k}` }).waitFor({ state: 'visible' });
+      expect(
+        await banner
+          .locator('script, iframe, object, embed, svg, style, [onerror], [style], [class], [id]')
+          .count(),
+      ).toBe(0);
+      const links = await banner
+        .locator('a[href]')
+        .evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
+      expect(links.filter((href) => !/^(https?|mailto|market):/i.test(href))).toEqual([]);
+      const link = banner.locator('a:visible');
+      if ((await link.count()) > 0) await link.first().tap();
+    }
+    await pick(0);
+    await page.clock.runFor(60_000);
+    await banner.locator('b', { hasText: 'part 0' }).waitFor({ state: 'visible' });
     await page.locator('#main_menu_window .house_banner a', { hasText: 'settings' }).first().tap();
     await page.waitForTimeout(500);
     expect(await popupOpen(page, 'popup-settings')).toBe(0);

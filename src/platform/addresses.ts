@@ -29,11 +29,12 @@ function isPlainMail(url: URL): boolean {
     return false;
   }
   if (!mailAddress.test(address)) return false;
-  const names = [...url.searchParams.keys()].map((name) => name.toLowerCase());
+  const fields = [...url.searchParams].map(([name, value]) => [name.toLowerCase(), value] as const);
+  const names = fields.map(([name]) => name);
   if (new Set(names).size !== names.length || !names.every((name) => mailFields.has(name))) {
     return false;
   }
-  return !/[\r\n]/.test(url.searchParams.get('subject') ?? '');
+  return !fields.some(([name, value]) => name === 'subject' && /[\r\n]/.test(value));
 }
 
 /** A store-app link to one package's page, and nothing else the store app would do. */

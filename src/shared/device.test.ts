@@ -86,6 +86,8 @@ describe('openUrl', () => {
     ['mailto:a@b.c?subject=Hi&subject=Again', false],
     ['mailto:a@b.c?subject=Hi%0D%0ABcc:%20c@d.e', false],
     ['mailto:a@b.c?subject=Hi%0ABcc:c@d.e', false],
+    ['mailto:a@b.c?SUBJECT=Hi%0D%0ABcc:c@d.e', false],
+    ['mailto:a@b.c?subject=Hi&Subject=Again', false],
     ['mailto:a@b.c?attach=/etc/passwd', false],
     ['market://details?id=com.a.b', true],
     ['market://details?id=com.a_b.c2', true],
