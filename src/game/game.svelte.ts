@@ -12,6 +12,7 @@ import {
   savePlayers,
   type MainMenuActions,
 } from './menu.svelte';
+import { Party } from './party.svelte';
 import { RecordsTable } from './records.svelte';
 import { Results, type ResultsActions } from './results.svelte';
 import { Round, type SoundName } from './round.svelte';
@@ -25,6 +26,7 @@ export class Game implements MainMenuActions, ResultsActions {
   readonly round: Round;
   readonly results: Results;
   readonly records: RecordsTable;
+  readonly party: Party;
   readonly stepper = new PlayersStepper();
   sounds: GameSounds | undefined;
   private ui: Ui | undefined;
@@ -44,6 +46,12 @@ export class Game implements MainMenuActions, ResultsActions {
       random: platform.random,
       players: state.players,
       lifecycleState: state.lifecycleState,
+      fairStart: state.fairStart,
+    });
+    this.party = new Party({
+      timers: platform.timers,
+      haptics: platform.haptics,
+      vibration: state.vibration,
     });
     this.records = new RecordsTable(state.records);
     this.results = new Results({
@@ -74,7 +82,7 @@ export class Game implements MainMenuActions, ResultsActions {
     sounds.followLifecycle(this.state.lifecycleState);
     this.sounds = sounds;
     this.round.link({
-      showResults: (show) => this.results.showResults(show),
+      showResults: (show) => this.showResults(show),
       resultsDisplayed: () => this.results.displayed,
       pauseResultsCountdown: () => this.results.pauseCountdown(),
       interstitialGate: (continuation) => this.interstitialGate(continuation),
@@ -82,8 +90,25 @@ export class Game implements MainMenuActions, ResultsActions {
       playSound: (name) => this.play(name),
       stopSound: (name) => sounds.stopSound(this.soundOf(name)),
       playPop: (slot) => sounds.playSound(sounds.popSounds[slot]),
+      pressFeedback: (slot, early) => this.party.onPress(this.playerIdOf(slot), early),
     });
     this.round.init();
+  }
+
+  private playerIdOf(slot: number): string {
+    return this.round.currentLayout[slot]?.id ?? String(slot + 1);
+  }
+
+  /** The results window, and at every player's button their own result. */
+  private showResults(show: boolean): void {
+    this.results.showResults(show);
+    if (!show) this.party.clear();
+    else
+      this.party.showResults(
+        this.round.roundEntries,
+        (slot) => this.playerIdOf(slot),
+        this.timeFormat(),
+      );
   }
 
   private soundOf(name: SoundName) {
@@ -115,6 +140,7 @@ export class Game implements MainMenuActions, ResultsActions {
 
   start(): void {
     this.play('click');
+    this.party.leave();
     this.round.showMainMenu(false);
     this.round.startRound();
   }
@@ -196,6 +222,7 @@ export class Game implements MainMenuActions, ResultsActions {
 
   returnToMenu(): void {
     this.round.returnToMenu();
+    this.party.leave();
   }
 
   onCountdownEnd(): void {

@@ -1,6 +1,7 @@
 import type { Frames, RandomSource, TimerHandle, Timers } from '../platform/ports';
 import type { LifecycleState } from '../shell/state';
-import type { Readable } from '../shell/stores';
+import { flagOn, type Readable, type SettingValue } from '../shell/stores';
+import { countedTime } from './fair-start';
 import { playerCountOf, playerLayouts, type PlayerSlot } from './layouts';
 
 /** One player's result in the current round: milliseconds from the light, or -1 for no valid press. */
@@ -21,6 +22,8 @@ export interface RoundLinks {
   playSound(sound: SoundName): void;
   stopSound(sound: SoundName): void;
   playPop(slot: number): void;
+  /** A press has just been timed: the player sees and feels it at once. */
+  pressFeedback(slot: number, early: boolean): void;
 }
 
 const noLinks: RoundLinks = {
@@ -33,6 +36,7 @@ const noLinks: RoundLinks = {
   playSound: () => undefined,
   stopSound: () => undefined,
   playPop: () => undefined,
+  pressFeedback: () => undefined,
 };
 
 export const signalBaseMs = 3000;
@@ -65,6 +69,8 @@ export interface RoundDeps {
   random: RandomSource;
   players: Readable<string | number>;
   lifecycleState: Readable<LifecycleState>;
+  /** The `fair_start` setting; without it every press after the light counts. */
+  fairStart?: Readable<SettingValue>;
 }
 
 /**
@@ -182,8 +188,10 @@ export class Round {
     if (entry && this.signalTime > 0) {
       const val = Math.round(eventTime - this.signalTime);
       // A touch that landed before the light was drawn is early, however late its handler ran.
-      entry.val = val >= 0 ? val : -1;
+      entry.val = countedTime(val, this.fairStartOn());
     }
+    // After the timing, so the flash and the pulse can never shift it.
+    this.links.pressFeedback(slot, (entry?.val ?? -1) < 0);
     button.pressed = true;
     button.turned = true;
     this.deps.timers.setTimeout(() => {
@@ -192,6 +200,11 @@ export class Round {
     }, turnBackMs);
     if (this.pendingPresses > 0) this.pendingPresses--;
     if (this.pendingPresses === 0) this.settle(this.roundNumber);
+  }
+
+  private fairStartOn(): boolean {
+    const setting = this.deps.fairStart;
+    return setting !== undefined && flagOn(setting.get());
   }
 
   private settle(round: number): void {

@@ -30,6 +30,8 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   state.language.load();
   state.fullscreen.load();
   state.sound.load();
+  state.vibration.load();
+  state.fairStart.load();
   state.records.load();
   state.players.load();
   void state.helpPageHtml.load();

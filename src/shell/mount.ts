@@ -23,7 +23,7 @@ export function toolkitBackView(ctx: AppContext, f7: ToolkitApp): BackView {
       };
     },
     mainMenuShown: () => game.round.menuShown,
-    returnToMenu: () => game.round.returnToMenu(),
+    returnToMenu: () => game.returnToMenu(),
   };
 }
 

@@ -2,11 +2,13 @@ import { AdMob } from '@capacitor-community/admob';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, CapacitorHttp, SystemBars } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
 import { Share } from '@capacitor/share';
 import type { Platform } from '../ports';
 import { capacitorAds } from './ads';
 import { capacitorConsent } from './consent';
 import { capacitorDevice } from './device';
+import { capacitorHaptics } from './haptics';
 import { capacitorHttp } from './http';
 import { capacitorShareSheet } from './share';
 import { capacitorSystemBars } from './system-bars';
@@ -20,6 +22,7 @@ export function composeCapacitorPlatform(base: Platform): Platform {
     device,
     appControl,
     systemBars: capacitorSystemBars(SystemBars),
+    haptics: capacitorHaptics(Haptics),
     urlOpener: capacitorUrlOpener(AppLauncher),
     share: capacitorShareSheet(Share),
     http: capacitorHttp(CapacitorHttp),

@@ -3,6 +3,7 @@ import type {
   AppControl,
   ConsentSdk,
   DeviceShell,
+  Haptics,
   HttpClient,
   ShareSheet,
   SystemBars,
@@ -19,6 +20,7 @@ export type SimRecord =
   | { kind: 'minimize' }
   | { kind: 'exit' }
   | { kind: 'immersive'; on: boolean }
+  | { kind: 'vibrate'; ms: number }
   | { kind: 'ads'; call: string; [detail: string]: unknown }
   | { kind: 'consent'; call: string; [detail: string]: unknown }
   | { kind: 'http'; url: string };
@@ -36,6 +38,7 @@ export interface SimDevice {
     device: DeviceShell;
     appControl: AppControl;
     systemBars: SystemBars;
+    haptics: Haptics;
     urlOpener: UrlOpener;
     share: ShareSheet;
     http: HttpClient;
@@ -133,6 +136,9 @@ export function createSimDevice(win: Window, timers: Timers, version: string): S
           log.push({ kind: 'immersive', on: false });
           return answerLater();
         },
+      },
+      haptics: {
+        vibrate: (ms) => void log.push({ kind: 'vibrate', ms }),
       },
       urlOpener: {
         open: (url, target) => void log.push({ kind: 'openUrl', url, target }),
