@@ -302,3 +302,59 @@ describe('pause and resume', () => {
     expect(round.roundEntries[0]?.val).toBe(5000);
   });
 });
+
+describe('fair start and press feedback', () => {
+  function fairRound(fairStart: string | number) {
+    const platform = createFakePlatform({ random: sequenceRandom(0) });
+    const time = platform.time;
+    const round = new Round({
+      timers: time,
+      frames: time,
+      random: platform.random,
+      players: new ObservableValue<string | number>(2),
+      lifecycleState: new ObservableValue<LifecycleState>(''),
+      fairStart: new ObservableValue<string | number>(fairStart),
+    });
+    const feedback: Array<[number, boolean, number | undefined]> = [];
+    round.link({
+      // What the entry holds when the feedback runs: the press is timed first.
+      pressFeedback: (slot, early) => feedback.push([slot, early, round.roundEntries[slot]?.val]),
+    });
+    round.init();
+    round.startRound();
+    while (round.signalTime === 0 && time.pending() > 0) time.advance(1);
+    return { round, feedback };
+  }
+
+  it.each([
+    [1, 99, -1],
+    [1, 100, 100],
+    ['1', 99, -1],
+    [0, 99, 99],
+    [0, 0, 0],
+  ])('with fair_start %j a press %d ms after the light counts as %d', (setting, ms, val) => {
+    const { round, feedback } = fairRound(setting);
+    round.pressButton(0, round.signalTime + ms);
+    expect(round.roundEntries[0]?.val).toBe(val);
+    expect(feedback).toEqual([[0, val < 0, val]]);
+  });
+
+  it('a press before the light is fed back as early, once per button', () => {
+    const platform = createFakePlatform();
+    const round = new Round({
+      timers: platform.time,
+      frames: platform.time,
+      random: platform.random,
+      players: new ObservableValue<string | number>(2),
+      lifecycleState: new ObservableValue<LifecycleState>(''),
+    });
+    const feedback: Array<[number, boolean]> = [];
+    round.link({ pressFeedback: (slot, early) => feedback.push([slot, early]) });
+    round.init();
+    round.startRound();
+    platform.time.advance(1000);
+    round.pressButton(1, platform.time.monotonic);
+    round.pressButton(1, platform.time.monotonic);
+    expect(feedback).toEqual([[1, true]]);
+  });
+});
