@@ -85,7 +85,8 @@ describe('start-up', () => {
     ['" 1"', ' 1', 1, 0],
     ['"1.0"', '1.0', 1, 0],
   ])('vibration and fair_start stored as %s read as %j and %j', (_, text, vibration, fair) => {
-    const stored = text === undefined ? {} : { vibration: text, fair_start: text };
+    const stored: Record<string, string> =
+      text === undefined ? {} : { vibration: text, fair_start: text };
     const { ctx } = start(stored);
     expect([ctx.state.vibration.get(), ctx.state.fairStart.get()]).toEqual([vibration, fair]);
   });
