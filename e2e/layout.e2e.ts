@@ -33,7 +33,11 @@ describe('layout', () => {
         await openApp(page, inject('baseUrl'));
         await page.locator('#main_menu_start').tap();
         await page.locator('#light_off').waitFor({ state: 'visible' });
-        const ids = ['light_off', ...Array.from({ length: players }, (_, i) => `player_${i + 1}`)];
+        const ids = [
+          'light_off',
+          'round_leave',
+          ...Array.from({ length: players }, (_, i) => `player_${i + 1}`),
+        ];
         const boxes: Box[] = [];
         for (const id of ids) {
           const box = await page.locator(`#${id}`).boundingBox();

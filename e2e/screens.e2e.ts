@@ -108,7 +108,15 @@ describe.each([
     expect(await flat(page, '#popup-settings .navbar .title')).toBe(de.settings);
     expect(await flat(page, '#popup-settings .navbar .popup-close')).toBe(de.close);
     const titles = await page.locator('#popup-settings .settings_list .item-title').allInnerTexts();
-    expect(titles.map((t) => t.trim())).toEqual([de.lang, de.sound, de.fullscreen, de.players]);
+    expect(titles.map((t) => t.trim())).toEqual([
+      de.lang,
+      de.sound,
+      de.vibration,
+      de.fullscreen,
+      de.players,
+      // The fair-start item carries its one-line explanation under its title.
+      `${de.fair_start}\n${de.fair_start_hint}`,
+    ]);
     expect(await flat(page, '#settings_language .item-after')).toBe('Deutsche');
     expect(await flat(page, '#popup-settings .other_apps .item-title')).toBe(de.our_other_apps);
     for (const item of ['#settings_language', '#settings_players']) {

@@ -262,7 +262,6 @@ async function storm(players: number, seed: number): Promise<string[]> {
   const nextId = () => id++;
   const pick = random(seed);
   const failures: string[] = [];
-  let next: { x: number; y: number } | undefined;
   for (let round = 0; round < schedulesPerPhone; round++) {
     const s = makeSchedule(players, pick);
     const earlyEnd = await playTouches(page, cdp, s.early, centres, nextId);
@@ -278,8 +277,9 @@ async function storm(players: number, seed: number): Promise<string[]> {
     // A broken round would break every one after it.
     if (failures.length >= 5) break;
     // A finger on the continue button, as a player would: the toolkit drops a click that no
-    // touch began once a touch of several fingers has left it waiting for one.
-    next ??= await page.locator('#results_continue').evaluate((b) => {
+    // touch began once a touch of several fingers has left it waiting for one. The window is
+    // as tall as its verdict, so the button is found afresh each round.
+    const next = await page.locator('#results_continue').evaluate((b) => {
       const r = b.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     });

@@ -76,6 +76,22 @@ describe('start-up', () => {
   });
 
   it.each([
+    ['absent', undefined, 1, 0],
+    ['"0"', '0', '0', '0'],
+    ['"1"', '1', '1', '1'],
+    ['"2"', '2', 1, 0],
+    ['empty', '', 1, 0],
+    ['"yes"', 'yes', 1, 0],
+    ['" 1"', ' 1', 1, 0],
+    ['"1.0"', '1.0', 1, 0],
+  ])('vibration and fair_start stored as %s read as %j and %j', (_, text, vibration, fair) => {
+    const stored: Record<string, string> =
+      text === undefined ? {} : { vibration: text, fair_start: text };
+    const { ctx } = start(stored);
+    expect([ctx.state.vibration.get(), ctx.state.fairStart.get()]).toEqual([vibration, fair]);
+  });
+
+  it.each([
     ['refuses every access', new MemoryStorage({ refuse: true })],
     ['is full', new MemoryStorage({ quota: 0 })],
   ])('starts when storage %s', (_, storage) => {

@@ -31,6 +31,8 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   state.language.load();
   state.fullscreen.load();
   state.sound.load();
+  state.vibration.load();
+  state.fairStart.load();
   state.records.load();
   state.players.load();
   void state.helpPageHtml.load();
@@ -87,6 +89,8 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     state.sound,
     state.records,
     state.players,
+    state.vibration,
+    state.fairStart,
   ]);
   return {
     platform,

@@ -4,6 +4,7 @@ import type { AppState } from '../shared/state';
 import type { Ui } from '../shared/ui';
 import { soundCues } from './cues';
 import { MainMenu } from './menu.svelte';
+import { Party } from './party.svelte';
 import { rankRound } from './ranking';
 import { RecordsScreen } from './records-screen';
 import { RecordsTable } from './records.svelte';
@@ -37,6 +38,8 @@ export class Game {
   readonly recordsScreen: RecordsScreen;
   readonly menu: MainMenu;
   readonly resultsActions: ResultsActions;
+  /** What each player sees and feels at their own seat. */
+  readonly party: Party;
 
   constructor(private readonly deps: GameDeps) {
     const { platform, state, ui, adBreak } = deps;
@@ -51,22 +54,37 @@ export class Game {
       lifecycleState: state.lifecycleState,
       playLevel: () => cues.play('level'),
     });
+    this.party = new Party({
+      timers: platform.timers,
+      haptics: platform.haptics,
+      vibration: state.vibration,
+    });
+    const playerIdOf = (slot: number) => this.round.currentLayout[slot]?.id ?? String(slot + 1);
     this.round = new Round({
       timers: platform.timers,
       frames: platform.frames,
       random: platform.random,
       players: state.players,
       lifecycleState: state.lifecycleState,
+      fairStart: state.fairStart,
       cues,
       adBreak,
       events: {
-        cleared: () => this.results.hide(),
-        settled: (entries) =>
-          announceRound(rankRound(entries, this.round.currentLayout, this.timeFormat()), {
+        cleared: () => {
+          this.results.hide();
+          this.party.clear();
+        },
+        pressed: (slot, early) => this.party.onPress(playerIdOf(slot), early),
+        settled: (entries) => {
+          const format = this.timeFormat();
+          announceRound(rankRound(entries, this.round.currentLayout, format), {
             addRecord: (entry) => records.addRecord(entry),
             crown: (slot) => this.round.crown(slot),
             results: this.results,
-          }),
+          });
+          this.party.showResults([...entries], playerIdOf, format);
+        },
+        left: () => this.party.leave(),
       },
     });
     this.recordsScreen = new RecordsScreen({

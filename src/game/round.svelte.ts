@@ -1,7 +1,8 @@
 import type { Frames, RandomSource, TimerHandle, Timers } from '../platform/ports';
 import { randomInt } from '../shared/helpers';
 import type { LifecycleState } from '../shared/state';
-import type { Readable } from '../shared/stores';
+import { flagOn, type Readable, type SettingValue } from '../shared/stores';
+import { countedTime } from './fair-start';
 import type { Cues } from './cues';
 import { playerLayouts, type PlayerSlot } from './layouts';
 import { playerCountOf } from '../shared/stores';
@@ -16,8 +17,12 @@ export type AdBreak = (continuation: () => void) => void;
 export interface RoundEvents {
   /** A round begins or the players leave: the last round's results go. */
   cleared(): void;
+  /** A press has just been timed (`early`: it counts as a false start): its player sees and feels it. */
+  pressed(slot: number, early: boolean): void;
   /** Every player has pressed and the ad break is over: the entries, in slot order. */
   settled(entries: readonly RoundEntry[]): void;
+  /** The players left the rounds for the main menu. */
+  left(): void;
 }
 
 export const signalBaseMs = 3000;
@@ -61,6 +66,8 @@ export interface RoundDeps {
   /** Every round's end goes through the ad break; without ads it is no break at all. */
   adBreak: AdBreak;
   events: RoundEvents;
+  /** The `fair_start` setting; without it every press after the light counts. */
+  fairStart?: Readable<SettingValue>;
 }
 
 /**
@@ -174,8 +181,10 @@ export class Round {
     if (entry && this.signalTime > 0) {
       const val = Math.round(eventTime - this.signalTime);
       // A touch that landed before the light was drawn is early, however late its handler ran.
-      entry.val = val >= 0 ? val : -1;
+      entry.val = countedTime(val, this.fairStartOn());
     }
+    // After the timing, so the flash and the pulse can never shift it.
+    this.events.pressed(slot, (entry?.val ?? -1) < 0);
     button.pressed = true;
     button.turned = true;
     this.deps.timers.setTimeout(() => {
@@ -184,6 +193,11 @@ export class Round {
     }, turnBackMs);
     if (this.pendingPresses > 0) this.pendingPresses--;
     if (this.pendingPresses === 0) this.settle(this.roundNumber);
+  }
+
+  private fairStartOn(): boolean {
+    const setting = this.deps.fairStart;
+    return setting !== undefined && flagOn(setting.get());
   }
 
   private settle(round: number): void {
@@ -244,6 +258,7 @@ export class Round {
       button.visible = false;
     }
     this.showMainMenu(true);
+    this.events.left();
   }
 
   showLightOn(show = true): void {

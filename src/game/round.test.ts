@@ -25,7 +25,12 @@ function setUp(players: string | number = 2, draw = 0.5) {
       if (holdGate) heldGate = continuation;
       else continuation();
     },
-    events: { cleared: () => cue('results')(false), settled: () => cue('results')(true) },
+    events: {
+      cleared: () => cue('results')(false),
+      pressed: () => undefined,
+      settled: () => cue('results')(true),
+      left: () => undefined,
+    },
   });
   return {
     round,

@@ -119,6 +119,11 @@ export interface SystemBars {
   showSystemUi(): Promise<void>;
 }
 
+/** Short vibration pulses. A device without a vibrator ignores them. */
+export interface Haptics {
+  vibrate(ms: number): void;
+}
+
 /** The system's URL handlers (browser, store app, mail app). */
 export interface UrlOpener {
   open(url: string, target: string, options?: string): void;
@@ -222,6 +227,7 @@ export interface Platform {
   device: DeviceShell;
   appControl?: AppControl;
   systemBars?: SystemBars;
+  haptics?: Haptics;
   urlOpener: UrlOpener;
   share?: ShareSheet;
   http?: HttpClient;

@@ -83,4 +83,15 @@ describe('settings', () => {
     expect(events).toEqual(['bars, saved undefined', 'immersive, saved 0']);
     expect(data.get('fullscreen')).toBe('1');
   });
+
+  it.each([
+    ['vibration', 'toggleVibration'],
+    ['fair_start', 'toggleFairStart'],
+  ] as const)('%s is saved as 1 or 0 at once', (key, toggle) => {
+    const { settings, data } = screen();
+    settings[toggle](true);
+    expect(data.get(key)).toBe('1');
+    settings[toggle](false);
+    expect(data.get(key)).toBe('0');
+  });
 });

@@ -41,6 +41,18 @@ export class SettingsScreen {
     sound.save();
   }
 
+  toggleVibration(on: boolean): void {
+    const { vibration } = this.deps.state;
+    vibration.set(on ? 1 : 0);
+    vibration.save();
+  }
+
+  toggleFairStart(on: boolean): void {
+    const { fairStart } = this.deps.state;
+    fairStart.set(on ? 1 : 0);
+    fairStart.save();
+  }
+
   /** The request goes first; the setting is saved without waiting for the system's answer. */
   toggleFullscreen(on: boolean): void {
     const { state, device } = this.deps;

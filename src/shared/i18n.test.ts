@@ -54,7 +54,7 @@ describe('dictionary', () => {
       'Français',
     ]);
     const keys = Object.keys(dictionary.en);
-    expect(keys).toHaveLength(60);
+    expect(keys).toHaveLength(70);
     for (const code of languageCodes) {
       expect(Object.keys(dictionary[code]).sort(), code).toEqual([...keys].sort());
       for (const key of keys) {

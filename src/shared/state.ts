@@ -4,6 +4,7 @@ import type { BuildSettings } from './build-settings';
 import { editionInfo } from './constants';
 import {
   ConstantValue,
+  isFlagText,
   JsonListStore,
   ObservableValue,
   SettingStore,
@@ -54,6 +55,8 @@ export function createAppState(
     language,
     fullscreen: new SettingStore(storage, 'fullscreen', 1),
     sound: new SettingStore(storage, 'sound', 1),
+    vibration: new SettingStore(storage, 'vibration', 1, { valid: isFlagText }),
+    fairStart: new SettingStore(storage, 'fair_start', 0, { valid: isFlagText }),
     players: new SettingStore(storage, 'players', '2'),
     records: new JsonListStore<RecordEntry>(storage, 'records', cleanRecords),
     runCounter: new SettingStore(storage, 'run_counter', 0),

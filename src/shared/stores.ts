@@ -83,6 +83,14 @@ export function playerCountOf(value: SettingValue): number {
   return Number.isInteger(n) && n >= 1 && n <= 4 ? n : 2;
 }
 
+/** An on/off setting's stored text: anything but "0" or "1" is ignored on load. */
+export const isFlagText = (text: string): boolean => text === '0' || text === '1';
+
+/** Whether an on/off setting is on. */
+export function flagOn(value: SettingValue): boolean {
+  return numeric(value) === 1;
+}
+
 export interface SettingOptions {
   /** A stored text that fails this is ignored on load: the value stays as it was. */
   valid?: (text: string) => boolean;

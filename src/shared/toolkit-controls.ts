@@ -1,4 +1,4 @@
-import { isOn, playerCountOf, type Readable, type SettingValue } from './stores';
+import { flagOn, isOn, playerCountOf, type Readable, type SettingValue } from './stores';
 
 // The toolkit's pick lists and toggles, as far as the settings screen uses them.
 interface PickList {
@@ -31,6 +31,8 @@ export interface ControlledSettings {
   players: Readable<SettingValue>;
   sound: Readable<SettingValue>;
   fullscreen: Readable<SettingValue>;
+  vibration: Readable<SettingValue>;
+  fairStart: Readable<SettingValue>;
 }
 
 /**
@@ -45,6 +47,8 @@ export function bindSettingsControls(toolkit: ControlsToolkit, settings: Control
   };
   settings.sound.subscribe((value) => show('#toggle-sound', isOn(value)));
   settings.fullscreen.subscribe((value) => show('#toggle-fullscreen', isOn(value)));
+  settings.vibration.subscribe((value) => show('#toggle-vibration', flagOn(value)));
+  settings.fairStart.subscribe((value) => show('#toggle-fair-start', flagOn(value)));
 
   const follow = (id: (typeof pickListIds)[number], value: string) => {
     const list = toolkit.smartSelect.get(`${id} .smart-select`);

@@ -5,6 +5,7 @@ import { browserHttp } from './http';
 import { browserLocale } from './locale';
 import {
   browserFiles,
+  browserHaptics,
   browserRandom,
   browserShareSheet,
   browserSystemBars,
@@ -33,6 +34,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     viewport: browserViewport,
     device: browserDevice,
     systemBars: browserSystemBars(document),
+    haptics: browserHaptics(navigator),
     urlOpener: browserUrlOpener(window, options.storePrefix),
     share: browserShareSheet(navigator),
     http: browserHttp(window.fetch.bind(window)),

@@ -1,5 +1,13 @@
 import { marketDetailsPrefix } from '../addresses';
-import type { AppFiles, RandomSource, ShareSheet, SystemBars, UrlOpener, Viewport } from '../ports';
+import type {
+  AppFiles,
+  Haptics,
+  RandomSource,
+  ShareSheet,
+  SystemBars,
+  UrlOpener,
+  Viewport,
+} from '../ports';
 
 export const browserRandom: RandomSource = { next: () => Math.random() };
 
@@ -66,6 +74,23 @@ export function browserShareSheet(nav: Navigator): ShareSheet {
       if (!nav.clipboard) throw new Error('no share sheet and no clipboard');
       await nav.clipboard.writeText(`${payload.text}\n\n${payload.url}`);
       return 'copied';
+    },
+  };
+}
+
+/**
+ * The Vibration API where the browser has it; elsewhere (desktops, iOS Safari) nothing happens.
+ * A browser may also refuse before the first tap on the page, which it reports as false.
+ */
+export function browserHaptics(nav: Navigator): Haptics {
+  return {
+    vibrate(ms) {
+      if (typeof nav.vibrate !== 'function') return;
+      try {
+        nav.vibrate(ms);
+      } catch {
+        // Some browsers throw instead of refusing; a pulse is never worth an error.
+      }
     },
   };
 }

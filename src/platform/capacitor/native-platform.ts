@@ -1,11 +1,13 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, CapacitorHttp, SystemBars } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import type { Platform } from '../ports';
 import { capacitorDevice } from './device';
 import { durableStorage } from './durable-storage';
+import { capacitorHaptics } from './haptics';
 import { capacitorHttp } from './http';
 import { capacitorShareSheet } from './share';
 import { capacitorSystemBars } from './system-bars';
@@ -26,6 +28,7 @@ export async function composeCapacitorPlatform(base: Platform): Promise<Platform
     device,
     appControl,
     systemBars: capacitorSystemBars(SystemBars),
+    haptics: capacitorHaptics(Haptics),
     urlOpener: capacitorUrlOpener(AppLauncher),
     share: capacitorShareSheet(Share),
     http: capacitorHttp(CapacitorHttp),

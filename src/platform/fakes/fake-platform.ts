@@ -10,6 +10,8 @@ export interface FakePlatform extends Platform {
   /** Files the fake app may read, by path. */
   fileTexts: Map<string, string>;
   opened: Array<{ url: string; target: string }>;
+  /** Every vibration pulse asked for, in ms. */
+  vibrations: number[];
   relayouts: number;
 }
 
@@ -40,12 +42,14 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
   const fakeAudio = new FakeAudio();
   const fileTexts = new Map<string, string>();
   const opened: Array<{ url: string; target: string }> = [];
+  const vibrations: number[] = [];
   const platform: FakePlatform = {
     time,
     storageArea,
     fakeAudio,
     fileTexts,
     opened,
+    vibrations,
     relayouts: 0,
     clock: time,
     timers: time,
@@ -74,6 +78,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       onResume: () => undefined,
       onBackButton: () => undefined,
     },
+    haptics: { vibrate: (ms) => void vibrations.push(ms) },
     urlOpener: { open: (url, target) => void opened.push({ url, target }) },
     ...overrides,
   };

@@ -3,6 +3,7 @@ import type {
   AppControl,
   ConsentSdk,
   DeviceShell,
+  Haptics,
   HttpClient,
   ShareSheet,
   SystemBars,
@@ -26,6 +27,7 @@ export interface SimDevice {
     device: DeviceShell;
     appControl: AppControl;
     systemBars: SystemBars;
+    haptics: Haptics;
     urlOpener: UrlOpener;
     share: ShareSheet;
     http: HttpClient;
@@ -119,6 +121,9 @@ export function createSimDevice(win: Window, timers: Timers, version: string): S
           log.push({ kind: 'immersive', on: false });
           return answerLater();
         },
+      },
+      haptics: {
+        vibrate: (ms) => void log.push({ kind: 'vibrate', ms }),
       },
       urlOpener: {
         open: (url, target) => void log.push({ kind: 'openUrl', url, target }),

@@ -5,6 +5,7 @@ export type SimRecord =
   | { kind: 'minimize' }
   | { kind: 'exit' }
   | { kind: 'immersive'; on: boolean }
+  | { kind: 'vibrate'; ms: number }
   | { kind: 'ads'; call: string; [detail: string]: unknown }
   | { kind: 'consent'; call: string; [detail: string]: unknown }
   | { kind: 'http'; url: string };
