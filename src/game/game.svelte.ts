@@ -5,15 +5,10 @@ import type { Ui } from '../shared/ui';
 import { soundCues } from './cues';
 import { MainMenu } from './menu.svelte';
 import { Party } from './party.svelte';
-import { rankRound } from './ranking';
 import { RecordsScreen } from './records-screen';
 import { RecordsTable } from './records.svelte';
-import {
-  announceRound,
-  Results,
-  resultsWindowActions,
-  type ResultsActions,
-} from './results.svelte';
+import { Results, resultsWindowActions, type ResultsActions } from './results.svelte';
+import { roundEvents } from './round-events';
 import { Round, type AdBreak } from './round.svelte';
 import { GameSounds } from './sounds';
 
@@ -59,7 +54,6 @@ export class Game {
       haptics: platform.haptics,
       vibration: state.vibration,
     });
-    const playerIdOf = (slot: number) => this.round.currentLayout[slot]?.id ?? String(slot + 1);
     this.round = new Round({
       timers: platform.timers,
       frames: platform.frames,
@@ -69,23 +63,14 @@ export class Game {
       fairStart: state.fairStart,
       cues,
       adBreak,
-      events: {
-        cleared: () => {
-          this.results.hide();
-          this.party.clear();
-        },
-        pressed: (slot, early) => this.party.onPress(playerIdOf(slot), early),
-        settled: (entries) => {
-          const format = this.timeFormat();
-          announceRound(rankRound(entries, this.round.currentLayout, format), {
-            addRecord: (entry) => records.addRecord(entry),
-            crown: (slot) => this.round.crown(slot),
-            results: this.results,
-          });
-          this.party.showResults([...entries], playerIdOf, format);
-        },
-        left: () => this.party.leave(),
-      },
+      events: roundEvents({
+        results: this.results,
+        records,
+        party: this.party,
+        layout: () => this.round.currentLayout,
+        crown: (slot) => this.round.crown(slot),
+        timeFormat: () => this.timeFormat(),
+      }),
     });
     this.recordsScreen = new RecordsScreen({
       records,

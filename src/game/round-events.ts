@@ -1,0 +1,41 @@
+import type { PlayerSlot } from './layouts';
+import type { Party } from './party.svelte';
+import { rankEntries, rankRound } from './ranking';
+import type { RecordsTable } from './records.svelte';
+import { announceRound, type Results } from './results.svelte';
+import type { RoundEvents } from './round.svelte';
+
+/** Everything that hears of the round: the results window, the records table and every seat. */
+export interface RoundAudience {
+  results: Results;
+  records: Pick<RecordsTable, 'addRecord'>;
+  party: Party;
+  /** The buttons as the round lays them out now. */
+  layout: () => readonly PlayerSlot[];
+  /** Marks the winner on its button. */
+  crown: (slot: number) => void;
+  /** The seconds format of the language set now. */
+  timeFormat: () => (seconds: number) => string;
+}
+
+/** Where the round's events go, one way: nothing here asks the round anything back. */
+export function roundEvents(to: RoundAudience): RoundEvents {
+  const idOf = (slot: number) => to.layout()[slot]?.id ?? String(slot + 1);
+  return {
+    cleared() {
+      to.results.hide();
+      to.party.clear();
+    },
+    pressed: (slot, early) => to.party.onPress(idOf(slot), early),
+    settled(entries) {
+      const format = to.timeFormat();
+      announceRound(rankRound(entries, to.layout(), format), {
+        addRecord: (entry) => to.records.addRecord(entry),
+        crown: to.crown,
+        results: to.results,
+      });
+      to.party.showResults(rankEntries(entries), idOf, format);
+    },
+    left: () => to.party.leave(),
+  };
+}
