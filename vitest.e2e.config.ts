@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['e2e/server.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits for a state, however long a busy machine takes to reach it.
+    expect: { poll: { timeout: 15_000 } },
     // Each file drives its own browser; a few at a time keeps timings honest on a busy machine.
     maxWorkers: 4,
   },

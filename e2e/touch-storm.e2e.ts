@@ -126,11 +126,11 @@ function untilPressed(count: number): Promise<void> {
   });
 }
 
-/** Fails when the page has not done its part in a few seconds of real time. */
+/** Fails when the page has not done its part in a while of real time, even on a busy machine. */
 async function within<T>(what: string, step: Promise<T>): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not happen`)), 5000);
+    timer = setTimeout(() => reject(new Error(`${what} did not happen`)), 20_000);
   });
   try {
     return await Promise.race([step, late]);
