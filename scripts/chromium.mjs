@@ -32,7 +32,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** Names a Chromium or Chrome goes by on the PATH. */
 const names =
   process.platform === 'win32'
-    ? ['chrome.exe', 'chromium.exe', 'msedge.exe']
+    ? ['chrome.exe', 'chromium.exe']
     : ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
 /** Where installers put them when they are not on the PATH. */
