@@ -213,7 +213,8 @@ describe(`${vectors.length} hostile markup vectors in Chromium`, () => {
       expect(links).toBeGreaterThan(0);
       expect(opened).toBeGreaterThan(0);
     },
-    90_000,
+    // Every page has its own limit; all of them take as long as a busy machine needs.
+    600_000,
   );
 
   it('unsanitized, the control: the same detector sees the payloads run', async () => {
@@ -236,5 +237,5 @@ describe(`${vectors.length} hostile markup vectors in Chromium`, () => {
         `could not be placed; ${lost} of ${outcomes.length} pages lost the harness`,
     );
     expect(vectorsThatRan.size).toBeGreaterThan(100);
-  }, 90_000);
+  }, 600_000);
 });

@@ -299,5 +299,6 @@ describe('a storm of touches', () => {
   it(`ranks ${phones.length * schedulesPerPhone} rounds of one to four players as the touches came`, async () => {
     const failures = await Promise.all(phones.map(({ players, seed }) => storm(players, seed)));
     expect(failures.flat()).toEqual([]);
-  }, 150_000);
+    // Each step has its own limit; the whole storm takes as long as a busy machine needs.
+  }, 900_000);
 });

@@ -15,13 +15,25 @@ const cores = availableParallelism();
 const burners = Array.from({ length: cores }, () =>
   spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
 );
+/** @type {import('node:child_process').ChildProcess | undefined} */
+let suite;
 const stopBurners = () => burners.forEach((b) => b.kill());
-process.on('exit', stopBurners);
+process.on('exit', () => {
+  stopBurners();
+  // The suite runs in its own process group, with its workers and browsers.
+  if (suite?.pid && suite.exitCode === null) {
+    try {
+      process.kill(-suite.pid);
+    } catch {
+      // already gone
+    }
+  }
+});
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => process.exit(130));
 }
 
-/** @typedef {{ fullName: string, status: string }} Assertion */
+/** @typedef {{ fullName: string, status: string, duration?: number }} Assertion */
 /** @typedef {{ numPassedTests: number, numFailedTests: number, testResults: Array<{ name: string, message: string, assertionResults: Assertion[] }> }} Report */
 
 const folder = mkdtempSync(join(tmpdir(), 'tovlaro-stress-'));
@@ -44,8 +56,9 @@ try {
           '--reporter=json',
           `--outputFile.json=${output}`,
         ],
-        { stdio: 'inherit' },
+        { stdio: 'inherit', detached: true },
       );
+      suite = vitest;
       vitest.on('exit', (c) => done(c ?? 1));
     });
     const seconds = Math.round((Date.now() - started) / 1000);
@@ -68,6 +81,12 @@ try {
         ? [`    ${file.name}: ${file.message}`]
         : []),
     ]);
+    const slowest = (report?.testResults ?? [])
+      .flatMap((file) => file.assertionResults)
+      .sort((a, b) => (b.duration ?? 0) - (a.duration ?? 0))
+      .slice(0, 3)
+      .map((a) => `${a.fullName} ${Math.round((a.duration ?? 0) / 1000)} s`);
+    console.log(`slowest: ${slowest.join('; ')}`);
     const line = `run ${run}: ${passed} passed, ${failed} failed, ${seconds} s${ok ? '' : ` (exit ${code})`}`;
     lines.push(line, ...names);
     console.log(`\n${line}\n${names.join('\n')}`);
