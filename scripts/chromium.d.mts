@@ -4,7 +4,6 @@ export interface FoundChromium {
   path: string;
   source: 'path' | 'system' | 'bundled';
   env: Record<string, string>;
-  args: string[];
 }
 
 export interface PhoneOptions {

@@ -26,7 +26,6 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
  * @property {string} path the executable
  * @property {'path' | 'system' | 'bundled'} source where it was found
  * @property {Record<string, string>} env what the browser's environment needs on top
- * @property {string[]} args flags this build needs
  */
 
 /** Names a Chromium or Chrome goes by on the PATH. */
@@ -152,6 +151,9 @@ function bundledChromium() {
       rmSync(staging, { recursive: true, force: true });
     }
   }
+  // The package's own flag list is for serverless hosts: its --single-process, web security
+  // switched off and feature lists that replace Playwright's would make this browser behave unlike
+  // the machine's. The tests need none of it.
   return {
     path,
     source: 'bundled',
@@ -162,8 +164,6 @@ function bundledChromium() {
       FONTCONFIG_PATH: cache,
       FONTCONFIG_FILE: join(cache, 'fonts.conf'),
     },
-    // A headless-only build: without a zygote, and with audio inside the browser process.
-    args: ['--no-zygote', '--disable-features=AudioServiceOutOfProcess'],
   };
 }
 
@@ -180,11 +180,11 @@ export function findChromium() {
         `CHROMIUM_PATH is "${given}", which is no runnable file. Point it at a Chromium or Chrome, or unset it.`,
       );
     }
-    return { path: given, source: 'path', env: {}, args: [] };
+    return { path: given, source: 'path', env: {} };
   }
   if (choice !== 'bundled') {
     const system = systemChromium();
-    if (system) return { path: system, source: 'system', env: {}, args: [] };
+    if (system) return { path: system, source: 'system', env: {} };
     if (choice === 'system') {
       throw new Error(
         'TOVLARO_BROWSER=system, but no Chromium or Chrome is on the PATH or in the usual places.',
@@ -214,7 +214,7 @@ export async function launchChromium(extraFlags = []) {
   try {
     return await chromium.launch({
       executablePath: found.path,
-      args: [...quietFlags, ...found.args, ...extraFlags],
+      args: [...quietFlags, ...extraFlags],
       env: { ...process.env, ...found.env },
     });
   } catch (error) {
