@@ -8,7 +8,7 @@ import {
   finish,
   openGame,
   pageTimePasses,
-  playRound as playRoundIn,
+  playRound,
   popupOpened,
   simLog,
   storedValue,
@@ -32,9 +32,6 @@ const calls = async (page: Page, kind: string) =>
   (await simLog(page)).filter((r) => r.kind === kind).map((r) => r.call);
 const shown = (page: Page, selector: string) => page.locator(selector).isVisible();
 const popupOpen = (page: Page, id: string) => page.locator(`#${id}.modal-in`).count();
-
-/** Plays a round in real time, up to the moment it settles. */
-const playRound = (page: Page) => playRoundIn(page, false);
 
 describe('age question and network ads', () => {
   it('asks the age at the first start; yes stores the record and the banner comes; the next start asks nothing', async () => {

@@ -165,6 +165,8 @@ export async function finish(phone: Phone, expect: ExpectStatic = globalExpect):
 }
 
 export interface RoundOptions {
+  /** The page is on the game clock, which the round moves on. */
+  clock?: boolean;
   /** Taps Start on the main menu first; off when the round has already begun. */
   start?: boolean;
   /** The players who press, in order; every player on the screen unless given. */
@@ -178,15 +180,11 @@ const shown = (page: Page, selector: string) => page.locator(selector).isVisible
 
 /**
  * Plays one round: waits for the light, lets the players press, and gives who pressed. On the
- * game clock (`clock`) it runs the clock until the results list everyone, closing the simulated
+ * game clock it runs the clock until the results list everyone, closing the simulated
  * interstitial if one comes first; in real time it returns once the presses are made.
  */
-export async function playRound(
-  page: Page,
-  clock: boolean,
-  options: RoundOptions = {},
-): Promise<string[]> {
-  const { start = true, reactMs = 150, gapMs = 40 } = options;
+export async function playRound(page: Page, options: RoundOptions = {}): Promise<string[]> {
+  const { clock = false, start = true, reactMs = 150, gapMs = 40 } = options;
   if (start) await page.locator('#main_menu_start').tap();
   const buttons = page.locator('#btns img');
   await buttons.first().waitFor();

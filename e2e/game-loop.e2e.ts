@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { dictionary } from '../src/shell/dictionary';
 import { launchBrowser } from './browser';
-import { finish, openGame, pageTimePasses, playRound as playRoundOn, storedValue } from './flows';
+import { finish, openGame, pageTimePasses, playRound, storedValue } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,9 +16,8 @@ afterAll(async () => {
 const openOnClock = (stored: Record<string, string> = {}, url?: string) =>
   openGame(browser, { stored, url, clock: true });
 
-/** Plays one round in which player 2 is fastest and player 1 follows. */
-const playRound = (page: Page, start = true) =>
-  playRoundOn(page, true, { start, presses: ['2', '1'], reactMs: 180, gapMs: 60 });
+/** A round in which player 2 is fastest and player 1 follows. */
+const twoThenOne = { presses: ['2', '1'], reactMs: 180, gapMs: 60 };
 
 /** The time a result line shows, read with the language's decimal mark. */
 function shownSeconds(line: string, decimalMark: string): number {
@@ -34,7 +33,7 @@ describe('the game loop in the browser', () => {
   it('goes menu, round, results, next round by the countdown, results, menu', async () => {
     const phone = await openOnClock();
     const { page } = phone;
-    await playRound(page);
+    await playRound(page, { clock: true, ...twoThenOne });
 
     const lines = page.locator('#results_list .result_line');
     await expect.poll(() => lines.count()).toBe(2);
@@ -58,7 +57,7 @@ describe('the game loop in the browser', () => {
     expect(await page.locator('#light_off').isVisible()).toBe(true);
     expect(await page.locator('#main_menu_window').isVisible()).toBe(false);
 
-    await playRound(page, false);
+    await playRound(page, { clock: true, ...twoThenOne, start: false });
     await page.locator('#results_main_menu').tap();
     await expect.poll(() => page.locator('#main_menu_window').isVisible()).toBe(true);
     expect(await page.locator('#results_window').isVisible()).toBe(false);
@@ -68,7 +67,7 @@ describe('the game loop in the browser', () => {
   it('a tap on the countdown bar pauses it; continue starts the next round at once', async () => {
     const phone = await openOnClock();
     const { page } = phone;
-    await playRound(page);
+    await playRound(page, { clock: true, ...twoThenOne });
     await page.locator('#results_progress_container').tap();
     const state = () =>
       page.locator('#results_progress').evaluate((el) => getComputedStyle(el).animationPlayState);
@@ -170,7 +169,7 @@ describe('the game loop in the browser', () => {
     const menuText = await page.locator('#main_menu_window').innerText();
     expect(menuText).not.toMatch(/undefined/);
 
-    await playRound(page);
+    await playRound(page, { clock: true, ...twoThenOne });
     expect(await text(page, '.results_title')).toBe(ru.results);
     expect(await text(page, '#vctr')).toBe(ru.win);
     // Russian times use a decimal comma.

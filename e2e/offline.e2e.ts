@@ -47,7 +47,7 @@ describe('the offline web app', () => {
     phone.failed.length = 0;
     await page.reload();
     await page.locator('#main_menu_start').waitFor({ state: 'visible' });
-    await playRound(page, false);
+    await playRound(page);
     await page.locator('#results_window').waitFor({ state: 'visible' });
     expect(await page.locator('#results_list .result_line').count()).toBe(2);
     expect(fromCache.some((p) => p.endsWith('/index.html') || p.endsWith('/'))).toBe(true);

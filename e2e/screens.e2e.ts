@@ -5,7 +5,7 @@ import { launchBrowser } from './browser';
 import {
   adultAge,
   finish,
-  openGame as openGameOn,
+  openGame,
   popupClosed,
   popupOpened,
   simLog,
@@ -28,8 +28,8 @@ const freeStore =
   'https://play.google.com/store/apps/details?id=com.quendrix.tovlaro.reaction.speed';
 
 /** The game, with the age question answered on the simulated device, as these tests need. */
-const openGame = (options: GameOptions = {}) =>
-  openGameOn(browser, {
+const openGameAsAdult = (options: GameOptions = {}) =>
+  openGame(browser, {
     ...options,
     stored: options.sim ? { adConfig: adultAge, ...options.stored } : options.stored,
   });
@@ -83,7 +83,7 @@ describe.each([
   ['on the simulated device', true],
 ])('settings %s', (_, sim) => {
   it('switching the language changes every text at once and survives a reload', async () => {
-    const phone = await openGame({ sim });
+    const phone = await openGameAsAdult({ sim });
     const { page } = phone;
     await openPopup(page, '#main_menu_settings', 'popup-settings');
     expect(await flat(page, '#popup-settings .navbar .title')).toBe(en.settings);
@@ -113,7 +113,7 @@ describe.each([
   });
 
   it('the sound toggle survives a reload; a players choice reaches the stepper on close', async () => {
-    const phone = await openGame({ sim });
+    const phone = await openGameAsAdult({ sim });
     const { page } = phone;
     await openPopup(page, '#main_menu_settings', 'popup-settings');
     const sound = page.locator('#toggle-sound input');
@@ -144,7 +144,7 @@ describe.each([
 
 describe('the simulated device', () => {
   it('the back button closes the settings (running their hook), leaves a round, minimises on the menu', async () => {
-    const phone = await openGame({ sim: true, query: 'sim-version=3.1.4' });
+    const phone = await openGameAsAdult({ sim: true, query: 'sim-version=3.1.4' });
     const { page } = phone;
     expect(await deviceLog(page)).toEqual([{ kind: 'immersive', on: true }]);
 
@@ -188,7 +188,7 @@ describe('the simulated device', () => {
   });
 
   it('asks for no full screen at the start when it is switched off; pause and resume pass quietly', async () => {
-    const phone = await openGame({ sim: true, stored: { fullscreen: '0' } });
+    const phone = await openGameAsAdult({ sim: true, stored: { fullscreen: '0' } });
     const { page } = phone;
     expect(await deviceLog(page)).toEqual([]);
     await page.evaluate(() => {
@@ -201,7 +201,7 @@ describe('the simulated device', () => {
 
 describe('full screen in the browser', () => {
   it('the toggle uses the Fullscreen API and saves the choice', async () => {
-    const phone = await openGame();
+    const phone = await openGameAsAdult();
     const { page } = phone;
     await openPopup(page, '#main_menu_settings', 'popup-settings');
     expect(await page.locator('#toggle-fullscreen input').isChecked()).toBe(true);
@@ -219,7 +219,7 @@ describe('full screen in the browser', () => {
 
 describe('help', () => {
   it('shows version DEV in the browser', async () => {
-    const phone = await openGame();
+    const phone = await openGameAsAdult();
     const { page } = phone;
     await openPopup(page, '#main_menu_instruction', 'popup-help');
     expect(await flat(page, '#popup-help .app_version')).toBe(`${en.version} DEV`);
@@ -233,7 +233,7 @@ describe('help', () => {
   });
 
   it('on the device shows its version, and share and feedback hand over the exact payloads', async () => {
-    const phone = await openGame({ sim: true, query: 'sim-version=3.1.4' });
+    const phone = await openGameAsAdult({ sim: true, query: 'sim-version=3.1.4' });
     const { page } = phone;
     await openPopup(page, '#main_menu_instruction', 'popup-help');
     expect(await flat(page, '#popup-help .app_version')).toBe(`${en.version} 3.1.4`);
@@ -266,7 +266,7 @@ describe('help', () => {
   });
 
   it('the other apps list is open in help, folded in settings, and opens store pages', async () => {
-    const phone = await openGame({ sim: true });
+    const phone = await openGameAsAdult({ sim: true });
     const { page } = phone;
     await openPopup(page, '#main_menu_instruction', 'popup-help');
     const helpApps = page.locator('#popup-help li.other_app');
@@ -316,7 +316,7 @@ describe('rating', () => {
   const card = (page: Page) => page.locator('#rate_prompt');
 
   it('no card before the fifth counted start', async () => {
-    const phone = await openGame({
+    const phone = await openGameAsAdult({
       stored: { run_counter: '2', last_run_timestamp: String(Math.floor(Date.now() / 1000)) },
     });
     expect(await card(phone.page).count()).toBe(0);
@@ -324,7 +324,7 @@ describe('rating', () => {
   });
 
   it('yes, OK, close: the card stays on its second face and the counter stays at 5', async () => {
-    const phone = await openGame({ stored: { run_counter: '5' } });
+    const phone = await openGameAsAdult({ stored: { run_counter: '5' } });
     const { page } = phone;
     expect(await flat(page, '#rate_prompt .h3')).toBe(en.do_you_like_app);
     await card(page).locator('.ask_rate_btn').nth(1).tap();
@@ -342,7 +342,7 @@ describe('rating', () => {
   });
 
   it('yes, OK, three stars, rate: thanks, no store page, the card is gone for good', async () => {
-    const phone = await openGame({ sim: true, stored: { run_counter: '5' } });
+    const phone = await openGameAsAdult({ sim: true, stored: { run_counter: '5' } });
     const { page } = phone;
     await card(page).locator('.ask_rate_btn', { hasText: en.yes }).tap();
     await card(page).locator('.ask_rate_btn', { hasText: en.ok }).tap();
@@ -368,7 +368,7 @@ describe('rating', () => {
   });
 
   it('no, OK: a feedback mail, and the card is gone for good', async () => {
-    const phone = await openGame({ sim: true, stored: { run_counter: '5' } });
+    const phone = await openGameAsAdult({ sim: true, stored: { run_counter: '5' } });
     const { page } = phone;
     await card(page).locator('.ask_rate_btn', { hasText: en.no }).first().tap();
     expect(await flat(page, '#rate_prompt .h3')).toBe(en.what_is_wrong);
@@ -384,7 +384,7 @@ describe('rating', () => {
   });
 
   it('no thanks ends the asking; five stars from the menu open the store page', async () => {
-    const phone = await openGame({ sim: true, stored: { run_counter: '5' } });
+    const phone = await openGameAsAdult({ sim: true, stored: { run_counter: '5' } });
     const { page } = phone;
     await card(page).locator('.ask_rate_btn', { hasText: en.yes }).tap();
     await card(page).locator('.ask_rate_btn', { hasText: en.no_thanks }).tap();
@@ -404,7 +404,7 @@ describe('rating', () => {
 
 describe('the pro edition', () => {
   it('has no other apps, says Pro, mails with Pro and rates on its own store page', async () => {
-    const phone = await openGame({ sim: true, url: inject('proUrl') });
+    const phone = await openGameAsAdult({ sim: true, url: inject('proUrl') });
     const { page } = phone;
     await openPopup(page, '#main_menu_instruction', 'popup-help');
     expect(await flat(page, '#popup-help .app_name')).toBe(`Tovlaro ${en.pro}`);

@@ -6,7 +6,7 @@ import {
   finish,
   menuReady,
   openGame,
-  playRound as playRoundOn,
+  playRound,
   popupClosed,
   popupOpened,
   storedValue,
@@ -87,10 +87,9 @@ const openOnClock = (
 async function answerAge(page: Page): Promise<void> {
   await popupOpened(page, 'popup-age');
   await page.locator('#age_yes').tap();
-  await page.locator('#popup-age.modal-in').waitFor({ state: 'detached' });
+  // Until the popup has slid away, a tap on Start may land on what is left of it.
+  await popupClosed(page, 'popup-age');
 }
-
-const playRound = (page: Page) => playRoundOn(page, true);
 
 /** Nothing reached the page's objects through a stored `__proto__`. */
 const pollution = (page: Page) =>
@@ -115,7 +114,7 @@ describe.concurrent.each([
       }
       const phone = await openOnClock({ stored, sim });
       if (sim) await answerAge(phone.page);
-      await playRound(phone.page);
+      await playRound(phone.page, { clock: true });
       await finishClean(phone, expect);
     },
   );
@@ -155,7 +154,7 @@ describe.concurrent('storage that fails', () => {
     ],
   ])('%s: the app starts, plays a round and shows the results', async ([, prepare], { expect }) => {
     const phone = await openOnClock({ prepare });
-    const players = await playRound(phone.page);
+    const players = await playRound(phone.page, { clock: true });
     // The first round of a run sets records, whether or not they could be stored.
     const firstLine = await phone.page.locator('#results_list .result_line').first().innerText();
     expect(firstLine).toContain(dictionary.en.record);
@@ -188,7 +187,7 @@ describe('working storage', () => {
     await page.locator('#main_menu_players_inc').tap();
     expect(await page.locator('#players_number').innerText()).toBe('3');
 
-    expect(await playRound(page)).toEqual(['1', '2', '3']);
+    expect(await playRound(page, { clock: true })).toEqual(['1', '2', '3']);
     const snapshot = () =>
       page.evaluate((names) => names.map((k) => [k, localStorage.getItem(k)]), [...keys]);
     const before = await snapshot();
