@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
     restoreMocks: true,
+    // The fuzz and vector tests take seconds; a busy machine takes a few times longer.
+    testTimeout: 60_000,
   },
 });

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-import { launchChromium } from '../scripts/chromium.mjs';
+import { launchChromium, newPhoneContext } from '../scripts/chromium.mjs';
 
 export { findChromium } from '../scripts/chromium.mjs';
 
@@ -26,14 +26,7 @@ export function launchBrowser() {
  * @param {{ serviceWorkers?: 'allow' | 'block', timezoneId?: string }} [options]
  */
 export async function openPhone(browser, stored = {}, options = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 780 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-    timezoneId: options.timezoneId ?? 'UTC',
-    serviceWorkers: options.serviceWorkers ?? 'block',
-  });
+  const context = await newPhoneContext(browser, options);
   const page = await context.newPage();
   /** @type {string[]} */
   const errors = [];

@@ -2,7 +2,6 @@
 //   node bench/run.mjs [--quick] [--only=size,startup,fidelity,alarm,ranking,house,soak] [--app=<build dir>]
 // `npm run bench` builds the app into the folder read here first. Progress goes to stderr; the
 // table to stdout; everything measured to bench/results.json.
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -117,21 +116,11 @@ function format(table) {
   return [line(head), width.map((w) => '-'.repeat(w)).join('-|-'), ...table.map(line)].join('\n');
 }
 
-function chromiumVersion() {
-  try {
-    return execFileSync(findChromium(), ['--version'], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    }).trim();
-  } catch {
-    return 'unknown';
-  }
-}
-
 const startedAt = Date.now();
 const server = await serveStatic({ app: appDir });
 const appUrl = server.url('app');
 const browser = await launchBrowser();
+const chromiumVersion = `${findChromium().source} Chromium ${browser.version()}`;
 try {
   await attempt('size', async () => {
     const size = measureSize(appDir);
@@ -341,7 +330,7 @@ const report = {
   when: new Date().toISOString(),
   quick,
   seconds: Math.round((Date.now() - startedAt) / 1000),
-  machine: { cpus: cpus().length, node: process.version, chromium: chromiumVersion() },
+  machine: { cpus: cpus().length, node: process.version, chromium: chromiumVersion },
   table: rows,
   results,
 };

@@ -2,8 +2,18 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import vectors from '../test-data/xss-vectors.json';
 import { dictionary } from '../src/shared/dictionary';
-import { launchBrowser, openPhone, type Phone } from './browser';
-import { openApp, seedStorage, storedValue, tapPlayer } from './flows';
+import { launchBrowser } from './browser';
+import {
+  adultAge,
+  finish,
+  openGame,
+  pageTimePasses,
+  playRound,
+  popupOpened,
+  simLog,
+  storedValue,
+  type GameOptions,
+} from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,64 +24,25 @@ afterAll(async () => {
 });
 
 const en = dictionary.en;
-const adult =
-  '{"isAgeDone":true,"maxAdContentRating":"MA","tagForChildDirectedTreatment":false,"tagForUnderAgeOfConsent":false}';
+/** The game on the simulated device, where a first start asks the age. */
+const openDevice = (options: Omit<GameOptions, 'sim'> = {}) =>
+  openGame(browser, { ...options, sim: true });
 
-interface SimRecord {
-  kind: string;
-  call?: string;
-  [field: string]: unknown;
-}
-
-async function openDevice(
-  options: {
-    stored?: Record<string, string>;
-    query?: string;
-    timezoneId?: string;
-    url?: string;
-    before?: (phone: Phone) => Promise<void>;
-  } = {},
-): Promise<Phone> {
-  const phone = await openPhone(browser, { timezoneId: options.timezoneId ?? 'UTC' });
-  await seedStorage(phone.page, options.stored ?? {});
-  await options.before?.(phone);
-  const query = ['device=sim', options.query].filter(Boolean).join('&');
-  await openApp(phone.page, `${options.url ?? inject('baseUrl')}?${query}`);
-  return phone;
-}
-
-async function finish(phone: Phone): Promise<void> {
-  expect(phone.errors).toEqual([]);
-  expect(phone.failed).toEqual([]);
-  await phone.context.close();
-}
-
-const log = (page: Page) =>
-  page.evaluate(() => window.deviceSim?.log ?? []) as Promise<SimRecord[]>;
 const calls = async (page: Page, kind: string) =>
-  (await log(page)).filter((r) => r.kind === kind).map((r) => r.call);
+  (await simLog(page)).filter((r) => r.kind === kind).map((r) => r.call);
 const shown = (page: Page, selector: string) => page.locator(selector).isVisible();
 const popupOpen = (page: Page, id: string) => page.locator(`#${id}.modal-in`).count();
-
-/** Plays a round in real time, up to the moment it settles. */
-async function playRound(page: Page): Promise<void> {
-  await page.locator('#main_menu_start').tap();
-  await page.locator('#light_on').waitFor({ state: 'visible', timeout: 8000 });
-  await tapPlayer(page, '1');
-  await tapPlayer(page, '2');
-}
 
 describe('age question and network ads', () => {
   it('asks the age at the first start; yes stores the record and the banner comes; the next start asks nothing', async () => {
     const phone = await openDevice();
     const { page } = phone;
-    await expect.poll(() => popupOpen(page, 'popup-age')).toBe(1);
+    await popupOpened(page, 'popup-age');
     expect(await page.locator('#popup-age .title').innerText()).toBe(en.age);
     expect(await shown(page, '#sim-banner')).toBe(false);
-    await page.waitForTimeout(450);
     await page.locator('#age_yes').tap();
     await expect.poll(() => popupOpen(page, 'popup-age')).toBe(0);
-    expect(await storedValue(page, 'adConfig')).toBe(adult);
+    expect(await storedValue(page, 'adConfig')).toBe(adultAge);
     await expect.poll(() => shown(page, '#sim-banner')).toBe(true);
     // The game ends above the banner, so no player's button lies under it.
     await expect
@@ -79,10 +50,10 @@ describe('age question and network ads', () => {
         page.evaluate(() => document.querySelector('#game')?.getBoundingClientRect().bottom),
       )
       .toBe(780 - 50);
-    const banner = (await log(page)).find((r) => r.call === 'createBanner');
+    const banner = (await simLog(page)).find((r) => r.call === 'createBanner');
     expect(banner?.options).toEqual({
       id: 'ca-app-pub-3940256099942544/6300978111',
-      ...JSON.parse(adult),
+      ...JSON.parse(adultAge),
     });
     expect(await calls(page, 'ads')).toEqual(
       expect.arrayContaining(['start', 'createBanner', 'showBanner', 'createInterstitial', 'load']),
@@ -99,12 +70,11 @@ describe('age question and network ads', () => {
   it('closing the age popup without an answer starts the ads with the defaults and stores nothing', async () => {
     const phone = await openDevice();
     const { page } = phone;
-    await expect.poll(() => popupOpen(page, 'popup-age')).toBe(1);
-    await page.waitForTimeout(450);
+    await popupOpened(page, 'popup-age');
     await page.evaluate(() => window.deviceSim?.back());
     await expect.poll(() => shown(page, '#sim-banner')).toBe(true);
     expect(await storedValue(page, 'adConfig')).toBe(null);
-    const banner = (await log(page)).find((r) => r.call === 'createBanner');
+    const banner = (await simLog(page)).find((r) => r.call === 'createBanner');
     expect(banner?.options).toMatchObject({
       maxAdContentRating: 'T',
       tagForUnderAgeOfConsent: true,
@@ -113,13 +83,13 @@ describe('age question and network ads', () => {
   });
 
   it('the end of a round shows the interstitial; the results come once it is dismissed', async () => {
-    const phone = await openDevice({ stored: { adConfig: adult } });
+    const phone = await openDevice({ stored: { adConfig: adultAge } });
     const { page } = phone;
     await expect.poll(async () => (await calls(page, 'ads')).includes('load')).toBe(true);
     await playRound(page);
-    await page.locator('#sim-interstitial').waitFor({ state: 'visible', timeout: 5000 });
+    await page.locator('#sim-interstitial').waitFor({ state: 'visible' });
     expect(await shown(page, '#results_window')).toBe(false);
-    await page.waitForTimeout(300);
+    await pageTimePasses(page, 300);
     expect(await shown(page, '#results_window')).toBe(false);
     await page.locator('#sim-interstitial-close').tap();
     await expect.poll(() => shown(page, '#results_window')).toBe(true);
@@ -135,7 +105,7 @@ describe('age question and network ads', () => {
 
   it('an interstitial show that never answers gives way to the results once the wait is over', async () => {
     const phone = await openDevice({
-      stored: { adConfig: adult },
+      stored: { adConfig: adultAge },
       query: 'sim-interstitial=silent',
     });
     const { page } = phone;
@@ -153,7 +123,7 @@ describe('age question and network ads', () => {
 
   it('a required consent form comes before the ads; the consent link shows it again', async () => {
     const phone = await openDevice({
-      stored: { adConfig: adult, is_ad: '1' },
+      stored: { adConfig: adultAge, is_ad: '1' },
       query: 'sim-consent=required',
     });
     const { page } = phone;
@@ -171,8 +141,7 @@ describe('age question and network ads', () => {
     ]);
 
     await page.locator('#main_menu_instruction').tap();
-    await expect.poll(() => popupOpen(page, 'popup-help')).toBe(1);
-    await page.waitForTimeout(450);
+    await popupOpened(page, 'popup-help');
     const link = page.locator('#popup-help .consent_link');
     expect(await link.innerText()).toBe(en.consent);
     await link.tap();
@@ -186,15 +155,14 @@ describe('age question and network ads', () => {
   });
 
   it('the privacy link opens the privacy page through the system', async () => {
-    const phone = await openDevice({ stored: { adConfig: adult } });
+    const phone = await openDevice({ stored: { adConfig: adultAge } });
     const { page } = phone;
     await page.locator('#main_menu_instruction').tap();
-    await expect.poll(() => popupOpen(page, 'popup-help')).toBe(1);
-    await page.waitForTimeout(450);
+    await popupOpened(page, 'popup-help');
     expect(await page.locator('#popup-help .consent_link').count()).toBe(0);
     await page.locator('#popup-help .privacy_link').tap();
     const origin = new URL(inject('baseUrl')).origin;
-    expect((await log(page)).at(-1)).toEqual({
+    expect((await simLog(page)).at(-1)).toEqual({
       kind: 'openUrl',
       url: `${origin}/view/tovlaro/privacy-policy`,
       target: '_system',
@@ -206,36 +174,50 @@ describe('age question and network ads', () => {
 describe('house ads', () => {
   it('in a Russian time zone, with no network interstitial, a round ends in the house ad with its countdown', async () => {
     const phone = await openDevice({
-      stored: { adConfig: adult },
+      stored: { adConfig: adultAge },
       query: 'sim-interstitial=fail',
       timezoneId: 'Europe/Moscow',
     });
     const { page } = phone;
-    await expect.poll(async () => (await log(page)).some((r) => r.kind === 'http')).toBe(true);
-    expect((await log(page)).find((r) => r.kind === 'http')?.url).toBe(
+    await expect.poll(async () => (await simLog(page)).some((r) => r.kind === 'http')).toBe(true);
+    expect((await simLog(page)).find((r) => r.kind === 'http')?.url).toBe(
       `${new URL(inject('baseUrl')).origin}/view/tovlaro/ads`,
     );
     await page.locator('#main_menu_window .house_banner').waitFor({ state: 'visible' });
 
     await playRound(page);
-    await expect.poll(() => popupOpen(page, 'alt-ad'), { timeout: 5000 }).toBe(1);
+    await popupOpened(page, 'alt-ad');
     const chip = page.locator('#alt-ad .house_countdown');
     expect(await chip.innerText()).toBe('5');
     expect(await page.locator('#alt-ad .house_ad').innerText()).not.toBe('');
-    const counted = new Set<string>();
-    while ((await chip.count()) > 0) {
-      counted.add((await chip.innerText().catch(() => '')) || '');
-      // The back button does nothing while the ad counts down. Checked in one step inside the
-      // page, so the countdown cannot end between the press and the look.
-      const stayed = await page.evaluate(() => {
-        if (!document.querySelector('#alt-ad .house_countdown')) return true;
-        window.deviceSim?.back();
-        return document.querySelector('#alt-ad.modal-in') !== null;
-      });
-      expect(stayed).toBe(true);
-      await page.waitForTimeout(150);
-    }
-    expect([...counted].filter(Boolean)).toEqual(['5', '4', '3', '2', '1']);
+    // Each number of the countdown is seen in the page as it comes, and at each the back button
+    // is pressed: it does nothing while the ad counts down. Pressed and looked at in one step, so
+    // the countdown cannot end in between.
+    const { counted, left } = await page.evaluate(
+      () =>
+        new Promise<{ counted: string[]; left: string[] }>((done) => {
+          const counted: string[] = [];
+          const left: string[] = [];
+          const look = () => {
+            const chip = document.querySelector('#alt-ad .house_countdown');
+            if (!chip) {
+              observer.disconnect();
+              done({ counted, left });
+              return;
+            }
+            const number = (chip.textContent ?? '').trim();
+            if (number === counted.at(-1)) return;
+            counted.push(number);
+            window.deviceSim?.back();
+            if (!document.querySelector('#alt-ad.modal-in')) left.push(number);
+          };
+          const observer = new MutationObserver(look);
+          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+          look();
+        }),
+    );
+    expect(left).toEqual([]);
+    expect(counted).toEqual(['5', '4', '3', '2', '1']);
     expect(await shown(page, '#results_window')).toBe(false);
     await page.locator('#alt-ad .popup-close').waitFor({ state: 'visible' });
     await page.evaluate(() => window.deviceSim?.back());
@@ -270,7 +252,7 @@ describe('house ads', () => {
     const page0 = `<!-- vbt.ads -->${items.join('')}<!-- /vbt.ads -->`;
     const dialogs: string[] = [];
     const phone = await openDevice({
-      stored: { adConfig: adult },
+      stored: { adConfig: adultAge },
       query: 'sim-interstitial=fail',
       timezoneId: 'Europe/Moscow',
       before: async ({ page, context }) => {
@@ -317,12 +299,12 @@ describe('house ads', () => {
     await page.clock.runFor(60_000);
     await banner.locator('b', { hasText: 'part 0' }).waitFor({ state: 'visible' });
     await page.locator('#main_menu_window .house_banner a', { hasText: 'settings' }).first().tap();
-    await page.waitForTimeout(500);
+    await pageTimePasses(page, 500);
     expect(await popupOpen(page, 'popup-settings')).toBe(0);
 
     await playRound(page);
-    await expect.poll(() => popupOpen(page, 'alt-ad'), { timeout: 5000 }).toBe(1);
-    await page.waitForTimeout(500);
+    await popupOpened(page, 'alt-ad');
+    await pageTimePasses(page, 500);
     expect(await page.evaluate(() => (window as { __ran?: unknown }).__ran)).toBeUndefined();
     expect(dialogs).toEqual([]);
     expect(phone.errors).toEqual([]);
@@ -334,20 +316,19 @@ describe('the pro edition on the device', () => {
   it('shows no ad, no age question and no house banner, and reads no house ads', async () => {
     const phone = await openDevice({ url: inject('proUrl'), timezoneId: 'Europe/Moscow' });
     const { page } = phone;
-    await page.waitForTimeout(800);
+    await pageTimePasses(page, 800);
     expect(await popupOpen(page, 'popup-age')).toBe(0);
     expect(await page.locator('#sim-banner, .house_banner').count()).toBe(0);
-    expect((await log(page)).filter((r) => r.kind !== 'immersive')).toEqual([]);
+    expect((await simLog(page)).filter((r) => r.kind !== 'immersive')).toEqual([]);
     await playRound(page);
-    await expect.poll(() => shown(page, '#results_window'), { timeout: 5000 }).toBe(true);
+    await page.locator('#results_window').waitFor({ state: 'visible' });
     // The privacy footer holds the pro edition's own privacy page and no consent link.
     await page.locator('#results_main_menu').tap();
     await page.locator('#main_menu_instruction').tap();
-    await expect.poll(() => popupOpen(page, 'popup-help')).toBe(1);
-    await page.waitForTimeout(450);
+    await popupOpened(page, 'popup-help');
     expect(await page.locator('#popup-help .consent_link').count()).toBe(0);
     await page.locator('#popup-help .privacy_link').tap();
-    expect((await log(page)).at(-1)).toEqual({
+    expect((await simLog(page)).at(-1)).toEqual({
       kind: 'openUrl',
       url: `${new URL(inject('proUrl')).origin}/view/tovlaro-pro/privacy-policy`,
       target: '_system',

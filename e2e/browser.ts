@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from '../scripts/chromium.mjs';
+import { launchChromium, newPhoneContext, type PhoneOptions } from '../scripts/chromium.mjs';
 
 export function launchBrowser(): Promise<Browser> {
   return launchChromium();
@@ -14,25 +14,8 @@ export interface Phone {
 }
 
 /** A fresh touch-screen phone profile, with every uncaught page error collected. */
-export async function openPhone(
-  browser: Browser,
-  options: {
-    width?: number;
-    height?: number;
-    locale?: string;
-    timezoneId?: string;
-    /** The offline worker stays out of the way unless a test is about it. */
-    serviceWorkers?: 'allow' | 'block';
-  } = {},
-): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: options.width ?? 390, height: options.height ?? 780 },
-    hasTouch: true,
-    isMobile: true,
-    locale: options.locale ?? 'en-US',
-    timezoneId: options.timezoneId ?? 'UTC',
-    serviceWorkers: options.serviceWorkers ?? 'block',
-  });
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
+  const context = await newPhoneContext(browser, options);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

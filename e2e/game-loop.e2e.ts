@@ -1,15 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { dictionary } from '../src/shared/dictionary';
-import { launchBrowser, openPhone, type Phone } from './browser';
-import {
-  installGameClock,
-  openApp,
-  runUntilVisible,
-  seedStorage,
-  storedValue,
-  tapPlayer,
-} from './flows';
+import { launchBrowser } from './browser';
+import { finish, openGame, pageTimePasses, playRound, storedValue } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,33 +12,12 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** A phone with the game open; `stored` is put in local storage before the app starts. */
-async function openGame(
-  stored: Record<string, string> = {},
-  url: string = inject('baseUrl'),
-): Promise<Phone> {
-  const phone = await openPhone(browser);
-  await installGameClock(phone.page);
-  await seedStorage(phone.page, stored);
-  await openApp(phone.page, url);
-  return phone;
-}
+/** A phone with the game open on the game clock; `stored` is put in local storage first. */
+const openOnClock = (stored: Record<string, string> = {}, url?: string) =>
+  openGame(browser, { stored, url, clock: true });
 
-async function finish(phone: Phone): Promise<void> {
-  expect(phone.errors).toEqual([]);
-  expect(phone.failed).toEqual([]);
-  await phone.context.close();
-}
-
-/** Plays one round in which player 2 is fastest and player 1 follows. */
-async function playRound(page: Page): Promise<void> {
-  await runUntilVisible(page, '#light_on', 6100);
-  await page.clock.runFor(180);
-  await tapPlayer(page, '2');
-  await page.clock.runFor(60);
-  await tapPlayer(page, '1');
-  await runUntilVisible(page, '#results_window', 3000);
-}
+/** A round in which player 2 is fastest and player 1 follows. */
+const twoThenOne = { presses: ['2', '1'], reactMs: 180, gapMs: 60 };
 
 /** The time a result line shows, read with the language's decimal mark. */
 function shownSeconds(line: string, decimalMark: string): number {
@@ -59,10 +31,9 @@ const text = async (page: Page, selector: string) =>
 
 describe('the game loop in the browser', () => {
   it('goes menu, round, results, next round by the countdown, results, menu', async () => {
-    const phone = await openGame();
+    const phone = await openOnClock();
     const { page } = phone;
-    await page.locator('#main_menu_start').tap();
-    await playRound(page);
+    await playRound(page, { clock: true, ...twoThenOne });
 
     const lines = page.locator('#results_list .result_line');
     await expect.poll(() => lines.count()).toBe(2);
@@ -86,7 +57,7 @@ describe('the game loop in the browser', () => {
     expect(await page.locator('#light_off').isVisible()).toBe(true);
     expect(await page.locator('#main_menu_window').isVisible()).toBe(false);
 
-    await playRound(page);
+    await playRound(page, { clock: true, ...twoThenOne, start: false });
     await page.locator('#results_main_menu').tap();
     await expect.poll(() => page.locator('#main_menu_window').isVisible()).toBe(true);
     expect(await page.locator('#results_window').isVisible()).toBe(false);
@@ -94,15 +65,21 @@ describe('the game loop in the browser', () => {
   });
 
   it('a tap on the countdown bar pauses it; continue starts the next round at once', async () => {
-    const phone = await openGame();
+    const phone = await openOnClock();
     const { page } = phone;
-    await page.locator('#main_menu_start').tap();
-    await playRound(page);
+    await playRound(page, { clock: true, ...twoThenOne });
     await page.locator('#results_progress_container').tap();
     const state = () =>
       page.locator('#results_progress').evaluate((el) => getComputedStyle(el).animationPlayState);
     await expect.poll(state).toBe('paused');
-    await page.waitForTimeout(6000);
+    // Longer than the whole countdown passes on the page's frame clock, and the bar stays put.
+    const barAt = () =>
+      page
+        .locator('#results_progress')
+        .evaluate((el) => el.getAnimations().map((a) => Number(a.currentTime)));
+    const pausedAt = await barAt();
+    await pageTimePasses(page, 6000);
+    expect(await barAt()).toEqual(pausedAt);
     expect(await page.locator('#results_window').isVisible()).toBe(true);
     await page.locator('#results_continue').tap();
     await expect.poll(() => page.locator('#results_window').isVisible()).toBe(false);
@@ -111,7 +88,7 @@ describe('the game loop in the browser', () => {
   });
 
   it('lists the stored records and clears them after confirmation', async () => {
-    const phone = await openGame({ records: '[["2",0.231],["1",0.287]]' });
+    const phone = await openOnClock({ records: '[["2",0.231],["1",0.287]]' });
     const { page } = phone;
     await page.locator('#main_menu_records').tap();
     const popup = page.locator('#popup-records');
@@ -139,7 +116,7 @@ describe('the game loop in the browser', () => {
   });
 
   it('the players stepper stops at 1 and at 4 and remembers the count', async () => {
-    const phone = await openGame();
+    const phone = await openOnClock();
     const { page } = phone;
     const count = () => text(page, '#players_number');
     const hidden = (id: string) =>
@@ -161,7 +138,7 @@ describe('the game loop in the browser', () => {
   });
 
   it('the exit dialog cancels back to the menu', async () => {
-    const phone = await openGame();
+    const phone = await openOnClock();
     const { page } = phone;
     await page.locator('#main_menu_exit').tap();
     const dialog = page.locator('.dialog');
@@ -174,7 +151,7 @@ describe('the game loop in the browser', () => {
   });
 
   it('shows the whole screen in Russian when the stored language is ru', async () => {
-    const phone = await openGame({ language: 'ru' });
+    const phone = await openOnClock({ language: 'ru' });
     const { page } = phone;
     const ru = dictionary.ru;
     expect(await page.locator('html').getAttribute('lang')).toBe('ru');
@@ -192,8 +169,7 @@ describe('the game loop in the browser', () => {
     const menuText = await page.locator('#main_menu_window').innerText();
     expect(menuText).not.toMatch(/undefined/);
 
-    await page.locator('#main_menu_start').tap();
-    await playRound(page);
+    await playRound(page, { clock: true, ...twoThenOne });
     expect(await text(page, '.results_title')).toBe(ru.results);
     expect(await text(page, '#vctr')).toBe(ru.win);
     // Russian times use a decimal comma.
@@ -206,7 +182,7 @@ describe('the game loop in the browser', () => {
   });
 
   it('the pro edition has no ad-free button and says Pro in the title', async () => {
-    const phone = await openGame({}, inject('proUrl'));
+    const phone = await openOnClock({}, inject('proUrl'));
     const { page } = phone;
     expect(await page.locator('#main_menu_adfree').count()).toBe(0);
     expect(await text(page, '.menu_title')).toBe(`${dictionary.en.app_name} ${dictionary.en.pro}`);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhone } from './browser';
-import { openApp, tapPlayer } from './flows';
+import { openApp, playRound } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -47,11 +47,8 @@ describe('the offline web app', () => {
     phone.failed.length = 0;
     await page.reload();
     await page.locator('#main_menu_start').waitFor({ state: 'visible' });
-    await page.locator('#main_menu_start').tap();
-    await page.locator('#light_on').waitFor({ state: 'visible', timeout: 8000 });
-    await tapPlayer(page, '1');
-    await tapPlayer(page, '2');
-    await page.locator('#results_window').waitFor({ state: 'visible', timeout: 5000 });
+    await playRound(page);
+    await page.locator('#results_window').waitFor({ state: 'visible' });
     expect(await page.locator('#results_list .result_line').count()).toBe(2);
     expect(fromCache.some((p) => p.endsWith('/index.html') || p.endsWith('/'))).toBe(true);
     expect(fromCache.filter((p) => p.includes('/snd/')).length).toBeGreaterThanOrEqual(4);

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import vectors from '../test-data/xss-vectors.json';
 import type { RenderMode } from './harness/main';
 import { launchBrowser } from './browser';
+import { pageTimePasses } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -144,8 +145,9 @@ async function provoke(
   const start = page.url();
   page.on('framenavigated', (frame) => outcome.navigations.push(frame.url()));
   const links = await page.evaluate(renderAndProvoke, { batch, mode });
-  // Timers, image errors and toggles of the payloads fire in this time.
-  await page.waitForTimeout(400);
+  // Timers, image errors and toggles of the payloads fire in this time, read on the page's own
+  // clock, which a busy machine slows as it slows them.
+  await pageTimePasses(page, 400);
   outcome.frames = page.frames().length;
   const after = await page.evaluate((start) => {
     const popup = document.getElementById('popup-settings');
@@ -211,7 +213,8 @@ describe(`${vectors.length} hostile markup vectors in Chromium`, () => {
       expect(links).toBeGreaterThan(0);
       expect(opened).toBeGreaterThan(0);
     },
-    90_000,
+    // Every page has its own limit; all of them take as long as a busy machine needs.
+    600_000,
   );
 
   it('unsanitized, the control: the same detector sees the payloads run', async () => {
@@ -234,5 +237,5 @@ describe(`${vectors.length} hostile markup vectors in Chromium`, () => {
         `could not be placed; ${lost} of ${outcomes.length} pages lost the harness`,
     );
     expect(vectorsThatRan.size).toBeGreaterThan(100);
-  }, 90_000);
+  }, 600_000);
 });

@@ -1,8 +1,18 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { dictionary } from '../src/shared/dictionary';
-import { launchBrowser, openPhone, type Phone } from './browser';
-import { openApp, seedStorage, storedValue } from './flows';
+import { launchBrowser } from './browser';
+import {
+  adultAge,
+  finish,
+  openGame,
+  popupClosed,
+  popupOpened,
+  simLog,
+  storedValue,
+  transitionsEnded,
+  type GameOptions,
+} from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,80 +27,54 @@ const de = dictionary.de;
 const freeStore =
   'https://play.google.com/store/apps/details?id=com.quendrix.tovlaro.reaction.speed';
 
-interface SimRecord {
-  kind: string;
-  [field: string]: unknown;
-}
-
-/** Opens the game, in the browser or on the simulated device, with `stored` in local storage. */
-async function openGame(
-  options: { sim?: boolean; stored?: Record<string, string>; url?: string; query?: string } = {},
-): Promise<Phone> {
-  const phone = await openPhone(browser);
-  // On the device the age question comes first at a first start; these tests have answered it.
-  const stored = options.sim
-    ? {
-        adConfig:
-          '{"isAgeDone":true,"maxAdContentRating":"MA","tagForChildDirectedTreatment":false,"tagForUnderAgeOfConsent":false}',
-        ...options.stored,
-      }
-    : (options.stored ?? {});
-  await seedStorage(phone.page, stored);
-  const query = [options.sim ? 'device=sim' : '', options.query ?? ''].filter(Boolean).join('&');
-  await openApp(phone.page, `${options.url ?? inject('baseUrl')}${query ? `?${query}` : ''}`);
-  return phone;
-}
-
-async function finish(phone: Phone): Promise<void> {
-  expect(phone.errors).toEqual([]);
-  expect(phone.failed).toEqual([]);
-  await phone.context.close();
-}
+/** The game, with the age question answered on the simulated device, as these tests need. */
+const openGameAsAdult = (options: GameOptions = {}) =>
+  openGame(browser, {
+    ...options,
+    stored: options.sim ? { adConfig: adultAge, ...options.stored } : options.stored,
+  });
 
 const flat = async (page: Page, selector: string) =>
   ((await page.locator(selector).first().innerText()) || '').replace(/\s+/g, ' ').trim();
 
 /** What the app asked of the device itself; the ads SDKs' records are left out. */
-const simLog = async (page: Page) =>
-  ((await page.evaluate(() => window.deviceSim?.log ?? [])) as SimRecord[]).filter(
-    (r) => !['ads', 'consent', 'http'].includes(r.kind),
-  );
+const deviceLog = async (page: Page) =>
+  (await simLog(page)).filter((r) => !['ads', 'consent', 'http'].includes(r.kind));
 const simBack = (page: Page) => page.evaluate(() => window.deviceSim?.back());
 
 async function openPopup(page: Page, button: string, popup: string): Promise<void> {
   await page.locator(button).tap();
-  await expect.poll(() => page.locator(`#${popup}.modal-in`).count()).toBe(1);
-  // Let the opening animation end, so taps land where the screen shows things.
-  await page.waitForTimeout(450);
+  await popupOpened(page, popup);
 }
 
 async function closePopup(page: Page, popup: string): Promise<void> {
   await page.locator(`#${popup} .navbar .popup-close`).tap();
-  await expect.poll(() => page.locator(`#${popup}.modal-in`).count()).toBe(0);
-  await page.waitForTimeout(450);
+  await popupClosed(page, popup);
 }
+
+const pickList = '.smart-select-popup, .popup-backdrop';
 
 /** Chooses an entry of a settings pick list; the list closes by itself. */
 async function pick(page: Page, item: string, entry: string): Promise<void> {
   await page.locator(`${item} .smart-select`).tap();
   const list = page.locator('.smart-select-popup.modal-in');
-  await expect.poll(() => list.count()).toBe(1);
-  await page.waitForTimeout(450);
+  await list.waitFor({ state: 'attached' });
+  await transitionsEnded(page, pickList);
   await list.locator('.item-radio', { hasText: entry }).tap();
-  await expect.poll(() => page.locator('.smart-select-popup').count()).toBe(0);
-  await page.waitForTimeout(300);
+  await page.locator('.smart-select-popup').waitFor({ state: 'detached' });
+  await transitionsEnded(page, pickList);
 }
 
 /** The close text a pick list shows when it is opened; the list is closed again. */
 async function pickListCloseText(page: Page, item: string): Promise<string> {
   await page.locator(`${item} .smart-select`).tap();
   const list = page.locator('.smart-select-popup.modal-in');
-  await expect.poll(() => list.count()).toBe(1);
-  await page.waitForTimeout(450);
+  await list.waitFor({ state: 'attached' });
+  await transitionsEnded(page, pickList);
   const text = await flat(page, '.smart-select-popup .popup-close');
   await list.locator('.popup-close').tap();
-  await expect.poll(() => page.locator('.smart-select-popup').count()).toBe(0);
-  await page.waitForTimeout(300);
+  await page.locator('.smart-select-popup').waitFor({ state: 'detached' });
+  await transitionsEnded(page, pickList);
   return text;
 }
 
@@ -99,7 +83,7 @@ describe.each([
   ['on the simulated device', true],
 ])('settings %s', (_, sim) => {
   it('switching the language changes every text at once and survives a reload', async () => {
-    const phone = await openGame({ sim });
+    const phone = await openGameAsAdult({ sim });
     const { page } = phone;
     await openPopup(page, '#main_menu_settings', 'popup-settings');
     expect(await flat(page, '#popup-settings .navbar .title')).toBe(en.settings);
@@ -137,7 +121,7 @@ describe.each([
   });
 
   it('the sound toggle survives a reload; a players choice reaches the stepper on close', async () => {
-    const phone = await openGame({ sim });
+    const phone = await openGameAsAdult({ sim });
     const { page } = phone;
     await openPopup(page, '#main_menu_settings', 'popup-settings');
     const sound = page.locator('#toggle-sound input');
@@ -168,9 +152,9 @@ describe.each([
 
 describe('the simulated device', () => {
   it('the back button closes the settings (running their hook), leaves a round, minimises on the menu', async () => {
-    const phone = await openGame({ sim: true, query: 'sim-version=3.1.4' });
+    const phone = await openGameAsAdult({ sim: true, query: 'sim-version=3.1.4' });
     const { page } = phone;
-    expect(await simLog(page)).toEqual([{ kind: 'immersive', on: true }]);
+    expect(await deviceLog(page)).toEqual([{ kind: 'immersive', on: true }]);
 
     await openPopup(page, '#main_menu_settings', 'popup-settings');
     await pick(page, '#settings_players', '3');
@@ -180,21 +164,20 @@ describe('the simulated device', () => {
 
     // The stepper's change shows in the settings when they open again.
     await page.locator('#main_menu_players_inc').tap();
-    await page.waitForTimeout(450);
+    await transitionsEnded(page, '#main_menu_window');
     await openPopup(page, '#main_menu_settings', 'popup-settings');
     expect(await flat(page, '#settings_players .item-after')).toBe('4');
     await simBack(page);
-    await expect.poll(() => page.locator('#popup-settings.modal-in').count()).toBe(0);
-    await page.waitForTimeout(450);
+    await popupClosed(page, 'popup-settings');
 
     await page.locator('#main_menu_start').tap();
     await expect.poll(() => page.locator('#main_menu_window').isVisible()).toBe(false);
     await simBack(page);
     await expect.poll(() => page.locator('#main_menu_window').isVisible()).toBe(true);
-    expect((await simLog(page)).filter((r) => r.kind === 'minimize')).toEqual([]);
+    expect((await deviceLog(page)).filter((r) => r.kind === 'minimize')).toEqual([]);
 
     await simBack(page);
-    expect((await simLog(page)).at(-1)).toEqual({ kind: 'minimize' });
+    expect((await deviceLog(page)).at(-1)).toEqual({ kind: 'minimize' });
     expect(await page.locator('#main_menu_window').isVisible()).toBe(true);
 
     // Switching full screen off and on asks the device each time and is saved.
@@ -203,7 +186,7 @@ describe('the simulated device', () => {
     await expect.poll(() => storedValue(page, 'fullscreen')).toBe('0');
     await page.locator('#toggle-fullscreen').tap();
     await expect.poll(() => storedValue(page, 'fullscreen')).toBe('1');
-    const bars = (await simLog(page)).filter((r) => r.kind === 'immersive');
+    const bars = (await deviceLog(page)).filter((r) => r.kind === 'immersive');
     expect(bars).toEqual([
       { kind: 'immersive', on: true },
       { kind: 'immersive', on: false },
@@ -213,9 +196,9 @@ describe('the simulated device', () => {
   });
 
   it('asks for no full screen at the start when it is switched off; pause and resume pass quietly', async () => {
-    const phone = await openGame({ sim: true, stored: { fullscreen: '0' } });
+    const phone = await openGameAsAdult({ sim: true, stored: { fullscreen: '0' } });
     const { page } = phone;
-    expect(await simLog(page)).toEqual([]);
+    expect(await deviceLog(page)).toEqual([]);
     await page.evaluate(() => {
       window.deviceSim?.pause();
       window.deviceSim?.resume();
@@ -226,7 +209,7 @@ describe('the simulated device', () => {
 
 describe('full screen in the browser', () => {
   it('the toggle uses the Fullscreen API and saves the choice', async () => {
-    const phone = await openGame();
+    const phone = await openGameAsAdult();
     const { page } = phone;
     await openPopup(page, '#main_menu_settings', 'popup-settings');
     expect(await page.locator('#toggle-fullscreen input').isChecked()).toBe(true);
@@ -244,7 +227,7 @@ describe('full screen in the browser', () => {
 
 describe('help', () => {
   it('shows version DEV in the browser', async () => {
-    const phone = await openGame();
+    const phone = await openGameAsAdult();
     const { page } = phone;
     await openPopup(page, '#main_menu_instruction', 'popup-help');
     expect(await flat(page, '#popup-help .app_version')).toBe(`${en.version} DEV`);
@@ -258,7 +241,7 @@ describe('help', () => {
   });
 
   it('on the device shows its version, and share and feedback hand over the exact payloads', async () => {
-    const phone = await openGame({ sim: true, query: 'sim-version=3.1.4' });
+    const phone = await openGameAsAdult({ sim: true, query: 'sim-version=3.1.4' });
     const { page } = phone;
     await openPopup(page, '#main_menu_instruction', 'popup-help');
     expect(await flat(page, '#popup-help .app_version')).toBe(`${en.version} 3.1.4`);
@@ -274,8 +257,8 @@ describe('help', () => {
       .replaceAll('<br/>', '')
       .replaceAll("<span class='bull'></span>", '- ');
     const title = `${en.app_name}: ${en.app_desc}`;
-    await expect.poll(async () => (await simLog(page)).length).toBe(3);
-    const [, share, mail] = await simLog(page);
+    await expect.poll(async () => (await deviceLog(page)).length).toBe(3);
+    const [, share, mail] = await deviceLog(page);
     expect(share).toEqual({
       kind: 'share',
       title,
@@ -291,7 +274,7 @@ describe('help', () => {
   });
 
   it('the other apps list is open in help, folded in settings, and opens store pages', async () => {
-    const phone = await openGame({ sim: true });
+    const phone = await openGameAsAdult({ sim: true });
     const { page } = phone;
     await openPopup(page, '#main_menu_instruction', 'popup-help');
     const helpApps = page.locator('#popup-help li.other_app');
@@ -302,7 +285,7 @@ describe('help', () => {
       .evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => [i.width, i.naturalWidth]));
     expect(icons).toEqual(Array(4).fill([41, 123]));
     await helpApps.nth(3).tap();
-    expect((await simLog(page)).at(-1)).toEqual({
+    expect((await deviceLog(page)).at(-1)).toEqual({
       kind: 'openUrl',
       url: 'https://play.google.com/store/apps/details?id=com.quendrix.kubaro.dice',
       target: '_system',
@@ -341,7 +324,7 @@ describe('rating', () => {
   const card = (page: Page) => page.locator('#rate_prompt');
 
   it('no card before the fifth counted start', async () => {
-    const phone = await openGame({
+    const phone = await openGameAsAdult({
       stored: { run_counter: '2', last_run_timestamp: String(Math.floor(Date.now() / 1000)) },
     });
     expect(await card(phone.page).count()).toBe(0);
@@ -349,14 +332,13 @@ describe('rating', () => {
   });
 
   it('yes, OK, close: the card stays on its second face and the counter stays at 5', async () => {
-    const phone = await openGame({ stored: { run_counter: '5' } });
+    const phone = await openGameAsAdult({ stored: { run_counter: '5' } });
     const { page } = phone;
     expect(await flat(page, '#rate_prompt .h3')).toBe(en.do_you_like_app);
     await card(page).locator('.ask_rate_btn').nth(1).tap();
     expect(await flat(page, '#rate_prompt .h3')).toBe(en.rate_us);
     await card(page).locator('.ask_rate_btn', { hasText: en.ok }).tap();
-    await expect.poll(() => page.locator('#popup-rate.modal-in').count()).toBe(1);
-    await page.waitForTimeout(450);
+    await popupOpened(page, 'popup-rate');
     expect(await page.locator('#rate_it').isDisabled()).toBe(true);
     await closePopup(page, 'popup-rate');
     expect(await flat(page, '#rate_prompt .h3')).toBe(en.rate_us);
@@ -368,14 +350,15 @@ describe('rating', () => {
   });
 
   it('yes, OK, three stars, rate: thanks, no store page, the card is gone for good', async () => {
-    const phone = await openGame({ sim: true, stored: { run_counter: '5' } });
+    const phone = await openGameAsAdult({ sim: true, stored: { run_counter: '5' } });
     const { page } = phone;
     await card(page).locator('.ask_rate_btn', { hasText: en.yes }).tap();
     await card(page).locator('.ask_rate_btn', { hasText: en.ok }).tap();
-    await expect.poll(() => page.locator('#popup-rate.modal-in').count()).toBe(1);
-    await page.waitForTimeout(450);
+    await popupOpened(page, 'popup-rate');
     await page.locator('label[for="three"]').tap();
     expect(await page.locator('#three').isChecked()).toBe(true);
+    // The stars fade to their colours: read them once they are there.
+    await transitionsEnded(page, '#popup-rate .stars');
     const lit = await page
       .locator('#popup-rate .stars path')
       .evaluateAll((paths) => paths.map((p) => getComputedStyle(p).fill));
@@ -388,17 +371,17 @@ describe('rating', () => {
     await expect.poll(() => page.locator('#popup-rate.modal-in').count()).toBe(0);
     expect(await card(page).count()).toBe(0);
     expect(await storedValue(page, 'run_counter')).toBe('-1');
-    expect((await simLog(page)).filter((r) => r.kind === 'openUrl')).toEqual([]);
+    expect((await deviceLog(page)).filter((r) => r.kind === 'openUrl')).toEqual([]);
     await finish(phone);
   });
 
   it('no, OK: a feedback mail, and the card is gone for good', async () => {
-    const phone = await openGame({ sim: true, stored: { run_counter: '5' } });
+    const phone = await openGameAsAdult({ sim: true, stored: { run_counter: '5' } });
     const { page } = phone;
     await card(page).locator('.ask_rate_btn', { hasText: en.no }).first().tap();
     expect(await flat(page, '#rate_prompt .h3')).toBe(en.what_is_wrong);
     await card(page).locator('.ask_rate_btn', { hasText: en.ok }).tap();
-    expect((await simLog(page)).at(-1)).toEqual({
+    expect((await deviceLog(page)).at(-1)).toEqual({
       kind: 'openUrl',
       url: 'mailto:support@quendrix.com?subject=Tovlaro',
       target: '_system',
@@ -409,7 +392,7 @@ describe('rating', () => {
   });
 
   it('no thanks ends the asking; five stars from the menu open the store page', async () => {
-    const phone = await openGame({ sim: true, stored: { run_counter: '5' } });
+    const phone = await openGameAsAdult({ sim: true, stored: { run_counter: '5' } });
     const { page } = phone;
     await card(page).locator('.ask_rate_btn', { hasText: en.yes }).tap();
     await card(page).locator('.ask_rate_btn', { hasText: en.no_thanks }).tap();
@@ -418,7 +401,7 @@ describe('rating', () => {
     await openPopup(page, '#main_menu_rate', 'popup-rate');
     await page.locator('label[for="five"]').tap();
     await page.locator('#rate_it').tap();
-    expect((await simLog(page)).at(-1)).toEqual({
+    expect((await deviceLog(page)).at(-1)).toEqual({
       kind: 'openUrl',
       url: freeStore,
       target: '_system',
@@ -429,15 +412,15 @@ describe('rating', () => {
 
 describe('the pro edition', () => {
   it('has no other apps, says Pro, mails with Pro and rates on its own store page', async () => {
-    const phone = await openGame({ sim: true, url: inject('proUrl') });
+    const phone = await openGameAsAdult({ sim: true, url: inject('proUrl') });
     const { page } = phone;
     await openPopup(page, '#main_menu_instruction', 'popup-help');
     expect(await flat(page, '#popup-help .app_name')).toBe(`Tovlaro ${en.pro}`);
     expect(await page.locator('#popup-help .other_apps').count()).toBe(0);
     await page.locator('#help_feedback').tap();
     await page.locator('#help_share').tap();
-    await expect.poll(async () => (await simLog(page)).length).toBe(3);
-    const [, mail, share] = await simLog(page);
+    await expect.poll(async () => (await deviceLog(page)).length).toBe(3);
+    const [, mail, share] = await deviceLog(page);
     expect(mail).toEqual({
       kind: 'openUrl',
       url: `mailto:support@quendrix.com?subject=${encodeURIComponent(`Tovlaro ${en.pro}`)}`,
@@ -451,7 +434,7 @@ describe('the pro edition', () => {
     await openPopup(page, '#main_menu_rate', 'popup-rate');
     await page.locator('label[for="four"]').tap();
     await page.locator('#rate_it').tap();
-    expect((await simLog(page)).at(-1)).toEqual({
+    expect((await deviceLog(page)).at(-1)).toEqual({
       kind: 'openUrl',
       url: `${freeStore}.pro`,
       target: '_system',

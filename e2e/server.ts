@@ -1,5 +1,6 @@
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { launchChromium } from '../scripts/chromium.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -36,6 +37,15 @@ async function serveHarness(port: number): Promise<PreviewServer> {
 
 /** Serves the free and the pro build, and the rich-text harness, for the whole run. */
 export default async function setup(project: TestProject) {
+  // One start before the test files: a browser that cannot start fails the run once, with its
+  // reason, and a shipped browser is unpacked before the files start theirs side by side.
+  try {
+    await (await launchChromium()).close();
+  } catch (error) {
+    // The reason alone: a stack of the finder says nothing more to whoever set up the machine.
+    process.stderr.write(`\n${error instanceof Error ? error.message : String(error)}\n\n`);
+    process.exit(1);
+  }
   servers = [await serve('dist', 4310), await serve('dist-pro', 4311), await serveHarness(4312)];
   const [free, pro, harness] = servers.map((s) => s.resolvedUrls?.local[0] ?? '');
   project.provide('baseUrl', free ?? '');

@@ -1,8 +1,17 @@
-import { afterAll, beforeAll, describe, expect, inject, it, type ExpectStatic } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { dictionary } from '../src/shared/dictionary';
-import { launchBrowser, openPhone, type Phone } from './browser';
-import { installGameClock, runUntilVisible, storedValue, tapPlayer } from './flows';
+import { launchBrowser, type Phone } from './browser';
+import {
+  finish,
+  menuReady,
+  openGame,
+  playRound,
+  popupClosed,
+  popupOpened,
+  storedValue,
+  transitionsEnded,
+} from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -62,94 +71,33 @@ const kinds: Array<[string, (key: Key) => string | undefined]> = [
 ];
 
 /** A phone on the game clock; `prepare` runs in the page before the app's own scripts. */
-async function openGame(
-  options: {
-    stored?: Record<string, string>;
-    sim?: boolean;
-    prepare?: () => void;
-  } = {},
-): Promise<Phone> {
-  const phone = await openPhone(browser);
-  await installGameClock(phone.page);
-  await phone.page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(values)) {
-      try {
-        localStorage.setItem(k, v);
-      } catch (error) {
-        sessionStorage.setItem('unseeded', `${k}: ${String(error)}`);
-      }
-    }
-  }, options.stored ?? {});
-  if (options.prepare) await phone.page.addInitScript(options.prepare);
-  await phone.page.goto(`${inject('baseUrl')}${options.sim ? '?device=sim' : ''}`);
-  await menuReady(phone.page);
-  // A value the browser refused would make the test try less than it says.
-  const unseeded = await phone.page.evaluate(() => sessionStorage.getItem('unseeded'));
-  if (unseeded) throw new Error(`not stored: ${unseeded}`);
-  return phone;
-}
-
-// These helpers wait with the browser's own means: the tests run side by side, where a poll
-// of the test runner would not know which test it belongs to.
-async function menuReady(page: Page): Promise<void> {
-  await page.locator('#main_menu_start').waitFor({ state: 'visible' });
-  await page.locator('#spinner-back.show').waitFor({ state: 'detached' });
-}
-
-const shown = (page: Page, selector: string) => page.locator(selector).isVisible();
+const openOnClock = (
+  options: { stored?: Record<string, string>; sim?: boolean; prepare?: () => void } = {},
+) =>
+  openGame(browser, {
+    stored: options.stored,
+    sim: options.sim,
+    clock: true,
+    before: async ({ page }) => {
+      if (options.prepare) await page.addInitScript(options.prepare);
+    },
+  });
 
 /** On the simulated device a first start asks the age; any answer lets the game go on. */
 async function answerAge(page: Page): Promise<void> {
-  const popup = page.locator('#popup-age.modal-in');
-  await popup.waitFor({ timeout: 5000 });
-  await page.waitForTimeout(450);
+  await popupOpened(page, 'popup-age');
   await page.locator('#age_yes').tap();
-  await popup.waitFor({ state: 'detached' });
-}
-
-/**
- * Plays a round with every player on the screen, each a little after the other, and waits for
- * the results, closing the simulated interstitial if one comes first.
- */
-async function playRound(page: Page): Promise<string[]> {
-  await page.locator('#main_menu_start').tap();
-  const buttons = page.locator('#btns img');
-  await buttons.first().waitFor();
-  const players = await buttons.evaluateAll((all) => all.map((b) => b.getAttribute('alt') ?? ''));
-  const stepper = await page.locator('#players_number').innerText();
-  if (stepper !== String(players.length))
-    throw new Error(`${players.length} players, ${stepper} shown`);
-  // The light never comes within 3 s of the start.
-  await page.clock.runFor(2900);
-  await runUntilVisible(page, '#light_on', 3200);
-  await page.clock.runFor(150);
-  for (const id of players) {
-    await tapPlayer(page, id);
-    await page.clock.runFor(40);
-  }
-  for (let t = 0; t < 4000; t += 50) {
-    if (await shown(page, '#results_window')) break;
-    if (await shown(page, '#sim-interstitial')) await page.locator('#sim-interstitial-close').tap();
-    await page.clock.runFor(50);
-  }
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('#results_list .result_line').length === count,
-    players.length,
-    { timeout: 2000 },
-  );
-  return players;
+  // Until the popup has slid away, a tap on Start may land on what is left of it.
+  await popupClosed(page, 'popup-age');
 }
 
 /** Nothing reached the page's objects through a stored `__proto__`. */
 const pollution = (page: Page) =>
   page.evaluate(() => ['polluted', 'x'].filter((name) => name in {} || name in []));
 
-async function finish(phone: Phone, expect: ExpectStatic): Promise<void> {
-  expect(phone.errors).toEqual([]);
+async function finishClean(phone: Phone, expect: ExpectStatic): Promise<void> {
   expect(await pollution(phone.page)).toEqual([]);
-  await phone.context.close();
+  await finish(phone, expect);
 }
 
 describe.concurrent.each([
@@ -164,10 +112,10 @@ describe.concurrent.each([
         const text = value(key);
         if (text !== undefined) stored[key] = text;
       }
-      const phone = await openGame({ stored, sim });
+      const phone = await openOnClock({ stored, sim });
       if (sim) await answerAge(phone.page);
-      await playRound(phone.page);
-      await finish(phone, expect);
+      await playRound(phone.page, { clock: true });
+      await finishClean(phone, expect);
     },
   );
 });
@@ -205,42 +153,41 @@ describe.concurrent('storage that fails', () => {
       },
     ],
   ])('%s: the app starts, plays a round and shows the results', async ([, prepare], { expect }) => {
-    const phone = await openGame({ prepare });
-    const players = await playRound(phone.page);
+    const phone = await openOnClock({ prepare });
+    const players = await playRound(phone.page, { clock: true });
     // The first round of a run sets records, whether or not they could be stored.
     const firstLine = await phone.page.locator('#results_list .result_line').first().innerText();
     expect(firstLine).toContain(dictionary.en.record);
     expect(players.length).toBeGreaterThan(0);
-    await finish(phone, expect);
+    await finishClean(phone, expect);
   });
 });
 
 describe('working storage', () => {
   it('keeps the language, the sound, the players and the records over a reload', async () => {
-    const phone = await openGame();
+    const phone = await openOnClock();
     const { page } = phone;
     const de = dictionary.de;
 
+    const pickList = '.smart-select-popup, .popup-backdrop';
     await page.locator('#main_menu_settings').tap();
     const settings = page.locator('#popup-settings.modal-in');
-    await expect.poll(() => settings.count()).toBe(1);
-    await page.waitForTimeout(450);
+    await popupOpened(page, 'popup-settings');
     await page.locator('#settings_language .smart-select').tap();
     const list = page.locator('.smart-select-popup.modal-in');
-    await expect.poll(() => list.count()).toBe(1);
-    await page.waitForTimeout(450);
+    await list.waitFor({ state: 'attached' });
+    await transitionsEnded(page, pickList);
     await list.locator('.item-radio', { hasText: 'Deutsche' }).tap();
-    await expect.poll(() => page.locator('.smart-select-popup').count()).toBe(0);
-    await page.waitForTimeout(300);
+    await page.locator('.smart-select-popup').waitFor({ state: 'detached' });
+    await transitionsEnded(page, pickList);
     await page.locator('#toggle-sound').tap();
     await expect.poll(() => storedValue(page, 'sound')).toBe('0');
     await page.locator('#popup-settings .navbar .popup-close').tap();
-    await expect.poll(() => settings.count()).toBe(0);
-    await page.waitForTimeout(450);
+    await popupClosed(page, 'popup-settings');
     await page.locator('#main_menu_players_inc').tap();
     expect(await page.locator('#players_number').innerText()).toBe('3');
 
-    expect(await playRound(page)).toEqual(['1', '2', '3']);
+    expect(await playRound(page, { clock: true })).toEqual(['1', '2', '3']);
     const snapshot = () =>
       page.evaluate((names) => names.map((k) => [k, localStorage.getItem(k)]), [...keys]);
     const before = await snapshot();
@@ -257,11 +204,10 @@ describe('working storage', () => {
     await page.locator('#main_menu_records').tap();
     await expect.poll(() => page.locator('#popup-records .record_line').count()).toBe(3);
     await page.locator('#popup-records .popup-close').tap();
-    await expect.poll(() => page.locator('#popup-records.modal-in').count()).toBe(0);
-    await page.waitForTimeout(450);
+    await popupClosed(page, 'popup-records');
     await page.locator('#main_menu_settings').tap();
     await expect.poll(() => settings.count()).toBe(1);
     expect(await page.locator('#toggle-sound input').isChecked()).toBe(false);
-    await finish(phone, expect);
+    await finishClean(phone, expect);
   });
 });

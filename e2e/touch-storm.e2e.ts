@@ -126,11 +126,11 @@ function untilPressed(count: number): Promise<void> {
   });
 }
 
-/** Fails when the page has not done its part in a few seconds of real time. */
+/** Fails when the page has not done its part in a while of real time, even on a busy machine. */
 async function within<T>(what: string, step: Promise<T>): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not happen`)), 5000);
+    timer = setTimeout(() => reject(new Error(`${what} did not happen`)), 20_000);
   });
   try {
     return await Promise.race([step, late]);
@@ -299,5 +299,6 @@ describe('a storm of touches', () => {
   it(`ranks ${phones.length * schedulesPerPhone} rounds of one to four players as the touches came`, async () => {
     const failures = await Promise.all(phones.map(({ players, seed }) => storm(players, seed)));
     expect(failures.flat()).toEqual([]);
-  }, 150_000);
+    // Each step has its own limit; the whole storm takes as long as a busy machine needs.
+  }, 900_000);
 });

@@ -13,7 +13,7 @@ import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { launchChromium } from './chromium.mjs';
 import {
   APP_DEFS,
   APP_MOTIF,
@@ -166,7 +166,7 @@ write('mipmap-anydpi-v26/ic_launcher.xml', adaptiveIcon);
 write('mipmap-anydpi-v26/ic_launcher_round.xml', adaptiveIcon);
 write('values/colors.xml', colors);
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await launchChromium();
 try {
   const page = await (await browser.newContext({ deviceScaleFactor: 1 })).newPage();
   for (const { file, width, height = width, draw } of jobs) {

@@ -5,14 +5,13 @@
 //
 // Every icon is an SVG written out below and rasterised by headless Chromium,
 // so the artwork stays editable as code and the PNGs can be regenerated at any
-// size. Chromium comes from CHROMIUM_PATH or from `chromium` on the PATH; the
+// size. Chromium is found as for the browser tests (scripts/chromium.mjs); the
 // script never downloads a browser.
 
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { launchChromium } from './chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = join(ROOT, 'assets', 'icons');
@@ -343,7 +342,7 @@ const ICONS = [
   { file: 'a/kubaro.png', size: 123, draw: kubaro },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ deviceScaleFactor: 1 });
   const page = await context.newPage();
