@@ -12,7 +12,6 @@
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { launchChromium } from './chromium.mjs';
 import {
   APP_DEFS,
