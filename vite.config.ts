@@ -4,6 +4,8 @@ import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import pkg from './package.json' with { type: 'json' };
+import { toolkitColors } from './scripts/toolkit-colors';
+import { toolkitTheme } from './src/shell/toolkit-theme';
 
 /**
  * Serves a sample of the maker's house-ads page at the address the app fetches it from, so the
@@ -43,6 +45,7 @@ export default defineConfig(({ mode }) => {
     publicDir: 'assets',
     plugins: [
       svelte(),
+      toolkitColors(toolkitTheme),
       houseAdsSample(),
       VitePWA({
         // The app asks before it switches versions; it registers the worker itself.
