@@ -1,5 +1,5 @@
 // Benchmarks run against the production build in headless Chromium and print one table.
-//   node bench/run.mjs [--quick] [--only=size,startup,fidelity,ranking,soak] [--app=<build dir>]
+//   node bench/run.mjs [--quick] [--only=size,first-visit,startup,fidelity,ranking,soak] [--app=<build dir>]
 // `npm run bench` builds the app into the folder read here first. Progress goes to stderr; the
 // table to stdout; everything measured to bench/results.json.
 import { execFileSync } from 'node:child_process';
@@ -11,7 +11,7 @@ import { conditions, measureFidelity } from './fidelity.mjs';
 import { findChromium, launchBrowser, progress, serveStatic } from './lib.mjs';
 import { measureRanking } from './ranking.mjs';
 import { measureSoak } from './soak.mjs';
-import { defaultCacheDir, measureSize, measureStartup } from './startup.mjs';
+import { defaultCacheDir, measureFirstVisit, measureSize, measureStartup } from './startup.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const args = process.argv.slice(2);
@@ -120,11 +120,11 @@ try {
   await attempt('size', async () => {
     const size = measureSize(appDir);
     results.size = size;
-    const goal = 120 * 1024;
+    const goal = 100 * 1024;
     row(
       'size: initial JS+CSS, gzip',
       `${kb(size.initial.total)} (JS ${kb(size.initial.js)}, CSS ${kb(size.initial.css)})`,
-      '≤ 120 KB',
+      '≤ 100 KB',
       times(size.initial.total / goal),
       size.initial.total <= goal,
     );
@@ -137,6 +137,26 @@ try {
     );
   });
 
+  await attempt('first-visit', async () => {
+    const visit = await measureFirstVisit(browser, { appUrl, appDir });
+    results.firstVisit = visit;
+    const goal = 500 * 1024;
+    row(
+      'first visit: downloaded, gzip for text',
+      `${kb(visit.bytes)} in ${visit.files} files`,
+      '≤ 500 KB',
+      times(visit.bytes / goal),
+      visit.bytes <= goal,
+    );
+    row(
+      'first visit: files fetched twice',
+      `${visit.twice.length} (${kb(visit.twiceBytes)} again)`,
+      'none',
+      '',
+      visit.twice.length === 0,
+    );
+  });
+
   await attempt('startup', async () => {
     const startup = await measureStartup(browser, { appUrl, loads: counts.startupLoads });
     results.startup = startup;
@@ -144,17 +164,31 @@ try {
     row(
       `startup: app to tappable menu (${slow})`,
       ms(startup.app),
-      '≤ 1.2× toolkit page',
+      '≤ 0.6× toolkit page',
       times(startup.ratioToToolkit),
-      startup.ratioToToolkit <= 1.2,
+      startup.ratioToToolkit <= 0.6,
     );
     row(`startup: toolkit page (${slow})`, ms(startup.toolkit), '', '', null);
     row(
       `startup: bare Svelte page (${slow})`,
       ms(startup.bare),
-      '',
+      'app ≤ 4× bare page',
       `app ${times(startup.ratioToBare)}`,
-      null,
+      startup.ratioToBare <= 4,
+    );
+    row(
+      'startup: app’s longest task before ready (worst load)',
+      ms(startup.longestTaskBeforeReady),
+      '≤ 50 ms',
+      times(startup.longestTaskBeforeReady / 50),
+      startup.longestTaskBeforeReady <= 50,
+    );
+    row(
+      'startup: app’s longest task in the 3 s after ready',
+      ms(startup.longestTaskAfterReady),
+      '≤ 50 ms',
+      times(startup.longestTaskAfterReady / 50),
+      startup.longestTaskAfterReady <= 50,
     );
   });
 

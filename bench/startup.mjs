@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { build } from 'vite';
 import { rootComponents } from './pages/components.mjs';
-import { median, openPhone, poll, progress, serveStatic } from './lib.mjs';
+import { median, openPhone, poll, progress, serveStatic, sleep } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '..');
@@ -45,7 +45,7 @@ export async function buildReferencePages(cacheDir = defaultCacheDir) {
     const outDir = join(cacheDir, 'pages', name);
     const component = join(cacheDir, 'components', name, 'root.svelte');
     outDirs[name] = outDir;
-    const sources = [root, join(here, 'pages/components.mjs'), join(repo, 'src/shell/toolkit.ts')];
+    const sources = [root, join(here, 'pages/components.mjs')];
     const newest = Math.max(
       ...sources.map(newestChange),
       changedAt(join(repo, 'package-lock.json')),
@@ -124,8 +124,15 @@ export function measureSize(appDir) {
  * @param {{ target: string, blocker: string | null }} arg
  */
 function readyProbe({ target, blocker }) {
-  const probe = { ready: 0 };
+  /** @type {{ ready: number, tasks: { start: number, duration: number }[] }} */
+  const probe = { ready: 0, tasks: [] };
   Object.defineProperty(window, '__startup', { value: probe });
+  // Every task over 50 ms, from the first script on: those before ready and those just after it
+  // delay the first tap.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      probe.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const check = () => {
     if (probe.ready) return;
     const el = document.querySelector(target);
@@ -147,8 +154,25 @@ function readyProbe({ target, blocker }) {
   requestAnimationFrame(frame);
 }
 
+/** How long after ready the page is watched for long tasks. */
+export const settleMs = 3000;
+
 /**
- * One cold load in a fresh profile: milliseconds from navigation to ready.
+ * The long tasks of one load: the longest before ready, and the longest in the settle time after.
+ * @param {{ ready: number, tasks: { start: number, duration: number }[] }} probe
+ */
+function longTasks(probe) {
+  const before = probe.tasks.filter((t) => t.start < probe.ready);
+  const after = probe.tasks.filter(
+    (t) => t.start >= probe.ready && t.start < probe.ready + settleMs,
+  );
+  const longest = (/** @type {{ duration: number }[]} */ list) =>
+    Math.max(0, ...list.map((t) => t.duration));
+  return { before: longest(before), after: longest(after), count: before.length + after.length };
+}
+
+/**
+ * One cold load in a fresh profile: milliseconds from navigation to ready, and its long tasks.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {{ target: string, blocker: string | null }} ready
@@ -165,8 +189,17 @@ async function loadOnce(browser, url, ready) {
       interval: 20,
       what: `startup of ${url}`,
     });
+    // Watch the settle time after ready on the page's own clock.
+    await poll(
+      page,
+      (/** @type {number} */ wait) =>
+        performance.now() >= /** @type {any} */ (window).__startup.ready + wait,
+      settleMs,
+      { timeout: 60_000, interval: 100, what: `settling of ${url}` },
+    );
+    const probe = await page.evaluate(() => /** @type {any} */ (window).__startup);
     if (errors.length) throw new Error(`page error while loading ${url}: ${errors.join('; ')}`);
-    return /** @type {number} */ (ms);
+    return { ms: /** @type {number} */ (ms), tasks: longTasks(probe) };
   } finally {
     await context.close();
   }
@@ -188,12 +221,16 @@ export async function measureStartup(browser, options) {
   };
   /** @type {Record<keyof typeof pages, number[]>} */
   const samples = { app: [], toolkit: [], bare: [] };
+  /** @type {ReturnType<typeof longTasks>[]} */
+  const appTasks = [];
   try {
     // One load of each first, not counted: it warms the server and the disk cache.
     for (const { url, ready } of Object.values(pages)) await loadOnce(browser, url, ready);
     for (let i = 0; i < loads; i++) {
       for (const [name, { url, ready }] of Object.entries(pages)) {
-        samples[/** @type {keyof typeof pages} */ (name)].push(await loadOnce(browser, url, ready));
+        const load = await loadOnce(browser, url, ready);
+        samples[/** @type {keyof typeof pages} */ (name)].push(load.ms);
+        if (name === 'app') appTasks.push(load.tasks);
       }
       progress(`startup: ${i + 1}/${loads} loads of each page`);
     }
@@ -211,6 +248,83 @@ export async function measureStartup(browser, options) {
     bare,
     ratioToToolkit: app / toolkit,
     ratioToBare: app / bare,
+    // The worst load's longest task before ready and in the settle time after it.
+    longestTaskBeforeReady: Math.max(...appTasks.map((t) => t.before)),
+    longestTaskAfterReady: Math.max(...appTasks.map((t) => t.after)),
     samples,
+    appTasks,
+  };
+}
+
+/**
+ * A first visit as a phone makes it: the page loads, the offline worker installs and precaches,
+ * and the network falls quiet. Every file fetched from the network, by the page or the worker,
+ * counts at the size a compressing server sends (gzip for text, as is for images and sounds);
+ * a file fetched more than once is listed.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ appUrl: string, appDir: string }} options
+ */
+export async function measureFirstVisit(browser, { appUrl, appDir }) {
+  const { context, page, errors } = await openPhone(browser, {}, { serviceWorkers: 'allow' });
+  const base = new URL(appUrl);
+  /** @type {Map<string, number>} */
+  const fetched = new Map();
+  let pending = 0;
+  let lastActivity = Date.now();
+  context.on('request', () => {
+    pending++;
+    lastActivity = Date.now();
+  });
+  const settle = (/** @type {import('playwright-core').Request} */ request) => {
+    pending--;
+    lastActivity = Date.now();
+    const response = request.failure() ? null : request;
+    if (!response) return;
+    const url = new URL(request.url());
+    if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return;
+    const path = url.pathname.slice(base.pathname.length) || 'index.html';
+    fetched.set(path, (fetched.get(path) ?? 0) + 1);
+  };
+  context.on('requestfinished', async (request) => {
+    // Answers from the worker's cache cost no download.
+    const answer = await request.response();
+    if (answer?.fromServiceWorker()) {
+      pending--;
+      lastActivity = Date.now();
+      return;
+    }
+    settle(request);
+  });
+  context.on('requestfailed', (request) => settle(request));
+  try {
+    await page.goto(appUrl, { waitUntil: 'load' });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    while (pending > 0 || Date.now() - lastActivity < 1500) await sleep(100);
+    if (errors.length) throw new Error(`page error on a first visit: ${errors.join('; ')}`);
+  } finally {
+    await context.close();
+  }
+  const text = /\.(js|css|html?|svg|webmanifest|json)$/;
+  const sizeOf = (/** @type {string} */ path) => {
+    try {
+      const body = readFileSync(join(appDir, path));
+      return text.test(path) ? gzipSync(body, { level: 9 }).length : body.length;
+    } catch {
+      return 0;
+    }
+  };
+  let bytes = 0;
+  /** @type {{ path: string, times: number, bytes: number }[]} */
+  const twice = [];
+  for (const [path, times] of fetched) {
+    const size = sizeOf(path);
+    bytes += size * times;
+    if (times > 1) twice.push({ path, times, bytes: size });
+  }
+  return {
+    bytes,
+    files: fetched.size,
+    twice,
+    twiceBytes: twice.reduce((sum, t) => sum + t.bytes * (t.times - 1), 0),
   };
 }
