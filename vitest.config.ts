@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
+import { toolkitColors } from './scripts/toolkit-colors';
+import { toolkitTheme } from './src/shell/toolkit-theme';
 
 export default defineConfig({
-  plugins: [svelte()],
+  plugins: [svelte(), toolkitColors(toolkitTheme)],
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   resolve: { conditions: ['browser'] },
   test: {

@@ -16,6 +16,7 @@ import { createOpenUrl, DeviceIntegration } from './device';
 import { interceptRichTextLinks } from './rich-links';
 import { createAppState } from './state';
 import { DeferredUi } from './ui';
+import { afterNextFrame } from './slices';
 import { setUpToolkit } from './toolkit';
 
 /** Creates every store with its default and loads what was saved: the start's first steps. */
@@ -75,7 +76,8 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     settingsScreen: new SettingsScreen({ state, tr, doc, device }),
     rating,
     ads,
-    screens: import('./lazy-screens'),
+    // Asked for once the first screen has drawn, so that its loading holds nothing of the start.
+    screens: afterNextFrame(platform.frames, platform.timers).then(() => import('./lazy-screens')),
     sendFeedbackMail: feedback,
   };
 }
