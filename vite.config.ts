@@ -90,6 +90,8 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       target: 'es2022',
+      // Sounds stay files of their own, so that they are cached and decoded like any other.
+      assetsInlineLimit: (file: string) => (file.endsWith('.mp3') ? false : undefined),
     },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173, strictPort: false },

@@ -138,7 +138,7 @@ try {
   });
 
   await attempt('first-visit', async () => {
-    const visit = await measureFirstVisit(browser, { appUrl, appDir });
+    const visit = await measureFirstVisit(browser, { appDir });
     results.firstVisit = visit;
     const goal = 500 * 1024;
     row(

@@ -257,73 +257,53 @@ export async function measureStartup(browser, options) {
 }
 
 /**
- * A first visit as a phone makes it: the page loads, the offline worker installs and precaches,
- * and the network falls quiet. Every file fetched from the network, by the page or the worker,
- * counts at the size a compressing server sends (gzip for text, as is for images and sounds);
- * a file fetched more than once is listed.
+ * A first visit as a phone makes it, from a server that caches as static hosts do: the page
+ * loads, the offline worker installs and precaches, and the network falls quiet. Every file the
+ * server sent whole, to the page or to the worker, counts at the size a compressing server sends
+ * (gzip for text, as is for images and sounds); a file sent more than once is listed.
  * @param {import('playwright-core').Browser} browser
- * @param {{ appUrl: string, appDir: string }} options
+ * @param {{ appDir: string }} options
  */
-export async function measureFirstVisit(browser, { appUrl, appDir }) {
+export async function measureFirstVisit(browser, { appDir }) {
+  const server = await serveStatic({ app: appDir }, { caching: true });
   const { context, page, errors } = await openPhone(browser, {}, { serviceWorkers: 'allow' });
-  const base = new URL(appUrl);
-  /** @type {Map<string, number>} */
-  const fetched = new Map();
   let pending = 0;
   let lastActivity = Date.now();
-  context.on('request', () => {
-    pending++;
+  const busy = (/** @type {number} */ change) => {
+    pending += change;
     lastActivity = Date.now();
-  });
-  const settle = (/** @type {import('playwright-core').Request} */ request) => {
-    pending--;
-    lastActivity = Date.now();
-    const response = request.failure() ? null : request;
-    if (!response) return;
-    const url = new URL(request.url());
-    if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return;
-    const path = url.pathname.slice(base.pathname.length) || 'index.html';
-    fetched.set(path, (fetched.get(path) ?? 0) + 1);
   };
-  context.on('requestfinished', async (request) => {
-    // Answers from the worker's cache cost no download.
-    const answer = await request.response();
-    if (answer?.fromServiceWorker()) {
-      pending--;
-      lastActivity = Date.now();
-      return;
-    }
-    settle(request);
-  });
-  context.on('requestfailed', (request) => settle(request));
+  context.on('request', () => busy(1));
+  context.on('requestfinished', () => busy(-1));
+  context.on('requestfailed', () => busy(-1));
   try {
-    await page.goto(appUrl, { waitUntil: 'load' });
+    await page.goto(server.url('app'), { waitUntil: 'load' });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     while (pending > 0 || Date.now() - lastActivity < 1500) await sleep(100);
     if (errors.length) throw new Error(`page error on a first visit: ${errors.join('; ')}`);
   } finally {
     await context.close();
+    await server.close();
   }
   const text = /\.(js|css|html?|svg|webmanifest|json)$/;
   const sizeOf = (/** @type {string} */ path) => {
-    try {
-      const body = readFileSync(join(appDir, path));
-      return text.test(path) ? gzipSync(body, { level: 9 }).length : body.length;
-    } catch {
-      return 0;
-    }
+    const body = readFileSync(join(appDir, path));
+    return text.test(path) ? gzipSync(body, { level: 9 }).length : body.length;
   };
+  /** @type {Map<string, number>} */
+  const times = new Map();
+  for (const path of server.sent) times.set(path, (times.get(path) ?? 0) + 1);
   let bytes = 0;
   /** @type {{ path: string, times: number, bytes: number }[]} */
   const twice = [];
-  for (const [path, times] of fetched) {
+  for (const [path, n] of times) {
     const size = sizeOf(path);
-    bytes += size * times;
-    if (times > 1) twice.push({ path, times, bytes: size });
+    bytes += size * n;
+    if (n > 1) twice.push({ path, times: n, bytes: size });
   }
   return {
     bytes,
-    files: fetched.size,
+    files: times.size,
     twice,
     twiceBytes: twice.reduce((sum, t) => sum + t.bytes * (t.times - 1), 0),
   };

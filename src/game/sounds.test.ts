@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudio, type FakeSound } from '../platform/fakes/fake-audio';
 import { ObservableValue, type SettingValue } from '../shell/stores';
-import { GameSounds } from './sounds';
+import { GameSounds, soundFiles } from './sounds';
 
 function sounds(setting: SettingValue = 1) {
   const audio = new FakeAudio();
@@ -16,18 +16,20 @@ describe('sound cues', () => {
   it('creates six cues with four pop voices, every one at full volume, only the ticking looping', () => {
     const { audio } = sounds();
     expect(audio.sounds.map((s) => s.path)).toEqual([
-      'snd/click.mp3',
-      'snd/alarm.mp3',
-      'snd/pop.mp3',
-      'snd/pop.mp3',
-      'snd/pop.mp3',
-      'snd/pop.mp3',
-      'snd/ticking.mp3',
-      'snd/start.mp3',
-      'snd/level.mp3',
+      soundFiles.click.path,
+      soundFiles.alarm.path,
+      soundFiles.pop.path,
+      soundFiles.pop.path,
+      soundFiles.pop.path,
+      soundFiles.pop.path,
+      soundFiles.ticking.path,
+      soundFiles.start.path,
+      soundFiles.level.path,
     ]);
     expect(audio.sounds.every((s) => s.volume === 1)).toBe(true);
-    expect(audio.sounds.filter((s) => s.loop).map((s) => s.path)).toEqual(['snd/ticking.mp3']);
+    expect(audio.sounds.filter((s) => s.loop).map((s) => s.path)).toEqual([
+      soundFiles.ticking.path,
+    ]);
   });
 
   it.each([0, '0'])('with the setting at %j nothing plays or stops', (off) => {
@@ -45,7 +47,7 @@ describe('sound cues', () => {
     expect(audio.log).toEqual([]);
     pause(false);
     cues.playSound(cues.tickingSound);
-    expect(audio.plays()).toEqual(['snd/ticking.mp3']);
+    expect(audio.plays()).toEqual([soundFiles.ticking.path]);
   });
 
   it('a second play rewinds the sound and starts it from its beginning', () => {
@@ -67,6 +69,6 @@ describe('sound cues', () => {
     cues.playSound(cues.levelSound);
     sound.set('1');
     cues.playSound(cues.levelSound);
-    expect(audio.plays()).toEqual(['snd/level.mp3']);
+    expect(audio.plays()).toEqual([soundFiles.level.path]);
   });
 });
