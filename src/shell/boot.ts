@@ -54,9 +54,11 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     sendFeedbackMail: feedback,
   });
   const game = new Game(platform, state, tr, edition.isPro, openUrl);
-  const ads = edition.isPro
-    ? undefined
-    : new Advertising({ platform, state, settings, spinner, ui });
+  // A pro build knows it is one when it is built, and so carries none of the advertising code.
+  const ads =
+    import.meta.env.VITE_EDITION === 'pro' || edition.isPro
+      ? undefined
+      : new Advertising({ platform, state, settings, spinner, ui });
   if (ads) {
     device.advertisingSteps = () => ads.deviceReadySteps();
     game.interstitialGate = (continuation) => ads.network.interstitialGate(continuation);
