@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import pkg from './package.json' with { type: 'json' };
 import { toolkitColors } from './scripts/toolkit-colors';
+import { toolkitModules } from './scripts/toolkit-modules';
 import { toolkitTheme } from './src/shell/toolkit-theme';
 
 /**
@@ -46,6 +47,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       svelte(),
       toolkitColors(toolkitTheme),
+      toolkitModules(),
       houseAdsSample(),
       VitePWA({
         // The app asks before it switches versions; it registers the worker itself.
