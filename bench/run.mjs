@@ -176,6 +176,21 @@ try {
       `app ${times(startup.ratioToBare)}`,
       startup.ratioToBare <= 4,
     );
+    const { warm, slow4g } = startup;
+    row(
+      `startup warm, served by the offline worker: app (${slow})`,
+      `${ms(warm.app)} (toolkit ${ms(warm.toolkit)}, bare ${ms(warm.bare)})`,
+      '≤ 0.6× toolkit, ≤ 4× bare',
+      `${times(warm.ratioToToolkit)}, ${times(warm.ratioToBare)}`,
+      warm.ratioToToolkit <= 0.6 && warm.ratioToBare <= 4,
+    );
+    row(
+      `startup first visit on slow 4G: app (${slow})`,
+      `${ms(slow4g.app)} (toolkit ${ms(slow4g.toolkit)})`,
+      '≤ 0.8× toolkit page',
+      times(slow4g.ratioToToolkit),
+      slow4g.ratioToToolkit <= 0.8,
+    );
     row(
       'startup: app’s longest task before ready (worst load)',
       ms(startup.longestTaskBeforeReady),

@@ -154,6 +154,9 @@ function readyProbe({ target, blocker }) {
   requestAnimationFrame(frame);
 }
 
+/** A slow 4G line: 1.6 Mbps each way, 150 ms round trips. */
+export const slow4g = { rttMs: 150, bytesPerSecond: (1.6 * 1024 * 1024) / 8 };
+
 /** How long after ready the page is watched for long tasks. */
 export const settleMs = 3000;
 
@@ -176,11 +179,30 @@ function longTasks(probe) {
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {{ target: string, blocker: string | null }} ready
+ * @param {'cold' | 'warm' | 'slow4g'} [mode] a first visit; a later one; a first on slow 4G
  */
-async function loadOnce(browser, url, ready) {
+async function loadOnce(browser, url, ready, mode = 'cold') {
   // A first visit as it is: the offline worker registers as it would.
   const { context, page, cdp, errors } = await openPhone(browser, {}, { serviceWorkers: 'allow' });
   try {
+    if (mode === 'warm') {
+      // A visit after the first: whatever the first left (the app's offline worker) serves it.
+      await page.goto(url, { waitUntil: 'load' });
+      await page.evaluate(() =>
+        'serviceWorker' in navigator && document.querySelector('link[rel=manifest]')
+          ? navigator.serviceWorker.ready.then(() => true)
+          : true,
+      );
+    }
+    if (mode === 'slow4g') {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: slow4g.rttMs,
+        downloadThroughput: slow4g.bytesPerSecond,
+        uploadThroughput: slow4g.bytesPerSecond,
+      });
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(readyProbe, ready);
     await page.goto(url, { waitUntil: 'commit' });
@@ -221,6 +243,11 @@ export async function measureStartup(browser, options) {
   };
   /** @type {Record<keyof typeof pages, number[]>} */
   const samples = { app: [], toolkit: [], bare: [] };
+  /** @type {Record<'warm' | 'slow4g', Record<keyof typeof pages, number[]>>} */
+  const other = {
+    warm: { app: [], toolkit: [], bare: [] },
+    slow4g: { app: [], toolkit: [], bare: [] },
+  };
   /** @type {ReturnType<typeof longTasks>[]} */
   const appTasks = [];
   try {
@@ -228,15 +255,26 @@ export async function measureStartup(browser, options) {
     for (const { url, ready } of Object.values(pages)) await loadOnce(browser, url, ready);
     for (let i = 0; i < loads; i++) {
       for (const [name, { url, ready }] of Object.entries(pages)) {
+        const key = /** @type {keyof typeof pages} */ (name);
         const load = await loadOnce(browser, url, ready);
-        samples[/** @type {keyof typeof pages} */ (name)].push(load.ms);
+        samples[key].push(load.ms);
         if (name === 'app') appTasks.push(load.tasks);
+        for (const mode of /** @type {const} */ (['warm', 'slow4g'])) {
+          if (mode === 'slow4g' && name === 'bare') continue;
+          other[mode][key].push((await loadOnce(browser, url, ready, mode)).ms);
+        }
       }
       progress(`startup: ${i + 1}/${loads} loads of each page`);
     }
   } finally {
     await server.close();
   }
+  const warm = {
+    app: median(other.warm.app),
+    toolkit: median(other.warm.toolkit),
+    bare: median(other.warm.bare),
+  };
+  const onSlow4g = { app: median(other.slow4g.app), toolkit: median(other.slow4g.toolkit) };
   const app = median(samples.app);
   const toolkit = median(samples.toolkit);
   const bare = median(samples.bare);
@@ -248,10 +286,17 @@ export async function measureStartup(browser, options) {
     bare,
     ratioToToolkit: app / toolkit,
     ratioToBare: app / bare,
+    warm: {
+      ...warm,
+      ratioToToolkit: warm.app / warm.toolkit,
+      ratioToBare: warm.app / warm.bare,
+    },
+    slow4g: { ...onSlow4g, ratioToToolkit: onSlow4g.app / onSlow4g.toolkit },
     // The worst load's longest task before ready and in the settle time after it.
     longestTaskBeforeReady: Math.max(...appTasks.map((t) => t.before)),
     longestTaskAfterReady: Math.max(...appTasks.map((t) => t.after)),
     samples,
+    otherSamples: other,
     appTasks,
   };
 }
