@@ -3,4 +3,4 @@ export { conditions, measureFidelity } from './fidelity.mjs';
 export { launchBrowser } from './lib.mjs';
 export { measureRanking } from './ranking.mjs';
 export { expectedRecords, measureSoak } from './soak.mjs';
-export { buildReferencePages, measureSize, measureStartup } from './startup.mjs';
+export { buildReferencePages, measureFirstVisit, measureSize, measureStartup } from './startup.mjs';
