@@ -4,6 +4,9 @@ import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import pkg from './package.json' with { type: 'json' };
+import { toolkitColors } from './scripts/toolkit-colors';
+import { toolkitModules } from './scripts/toolkit-modules';
+import { toolkitTheme } from './src/shared/toolkit-theme';
 
 /**
  * Serves a sample of the maker's house-ads page at the address the app fetches it from, so the
@@ -43,6 +46,8 @@ export default defineConfig(({ mode }) => {
     publicDir: 'assets',
     plugins: [
       svelte(),
+      toolkitColors(toolkitTheme),
+      toolkitModules(),
       houseAdsSample(),
       VitePWA({
         // The app asks before it switches versions; it registers the worker itself.
@@ -87,6 +92,8 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       target: 'es2022',
+      // Sounds stay files of their own, so that they are cached and decoded like any other.
+      assetsInlineLimit: (file: string) => (file.endsWith('.mp3') ? false : undefined),
     },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173, strictPort: false },

@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
+import { toolkitColors } from './scripts/toolkit-colors';
+import { toolkitModules } from './scripts/toolkit-modules';
+import { toolkitTheme } from './src/shared/toolkit-theme';
 
 export default defineConfig({
-  plugins: [svelte()],
+  plugins: [svelte(), toolkitColors(toolkitTheme), toolkitModules()],
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   resolve: { conditions: ['browser'] },
   test: {

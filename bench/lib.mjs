@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { launchChromium, newPhoneContext } from '../scripts/chromium.mjs';
 
 export { findChromium } from '../scripts/chromium.mjs';
@@ -61,11 +61,17 @@ const mimeTypes = {
 
 /**
  * Serves folders under path prefixes, e.g. `{ app: 'dist' }` at `/app/`, without caching, so every
- * load of a page fetches the same bytes the same way.
+ * load of a page fetches the same bytes the same way. With `caching`, as a static host does: files
+ * with a content hash in their name (under `assets/`) are kept for a year, the rest are checked
+ * again on every use and answered 304 when unchanged.
  * @param {Record<string, string>} mounts
- * @returns {Promise<{ url: (prefix: string) => string, close: () => Promise<void> }>}
+ * Every file sent whole is listed in `sent`, by its path under the prefix.
+ * @param {{ caching?: boolean }} [options]
+ * @returns {Promise<{ url: (prefix: string) => string, close: () => Promise<void>, sent: string[] }>}
  */
-export async function serveStatic(mounts) {
+export async function serveStatic(mounts, options = {}) {
+  /** @type {string[]} */
+  const sent = [];
   const roots = Object.fromEntries(Object.entries(mounts).map(([k, dir]) => [k, resolve(dir)]));
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
@@ -83,12 +89,22 @@ export async function serveStatic(mounts) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, {
-      'Content-Type':
-        mimeTypes[/** @type {keyof typeof mimeTypes} */ (extname(file))] ??
-        'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
+    const type =
+      mimeTypes[/** @type {keyof typeof mimeTypes} */ (extname(file))] ??
+      'application/octet-stream';
+    if (options.caching) {
+      const { size, mtimeMs } = statSync(file);
+      const etag = `"${size}-${Math.round(mtimeMs)}"`;
+      const cacheControl = rest[0] === 'assets' ? 'max-age=31536000, immutable' : 'no-cache';
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, { ETag: etag, 'Cache-Control': cacheControl }).end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': type, ETag: etag, 'Cache-Control': cacheControl });
+      sent.push(relative(root, file).split(sep).join('/'));
+    } else {
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    }
     createReadStream(file).pipe(res);
   });
   await new Promise((done) => server.listen(0, '127.0.0.1', () => done(undefined)));
@@ -96,6 +112,7 @@ export async function serveStatic(mounts) {
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     url: (prefix) => `http://127.0.0.1:${port}/${prefix}/`,
+    sent,
     close: () => new Promise((done) => server.close(() => done(undefined))),
   };
 }

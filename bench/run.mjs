@@ -1,5 +1,5 @@
 // Benchmarks run against the production build in headless Chromium and print one table.
-//   node bench/run.mjs [--quick] [--only=size,startup,fidelity,alarm,ranking,house,soak] [--app=<build dir>]
+//   node bench/run.mjs [--quick] [--only=size,first-visit,startup,fidelity,alarm,ranking,house,soak] [--app=<build dir>]
 // `npm run bench` builds the app into the folder read here first. Progress goes to stderr; the
 // table to stdout; everything measured to bench/results.json.
 import { writeFileSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { measureHousePage } from './house-page.mjs';
 import { findChromium, launchBrowser, progress, serveStatic } from './lib.mjs';
 import { measureRanking } from './ranking.mjs';
 import { measureSoak } from './soak.mjs';
-import { defaultCacheDir, measureSize, measureStartup } from './startup.mjs';
+import { defaultCacheDir, measureFirstVisit, measureSize, measureStartup } from './startup.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const args = process.argv.slice(2);
@@ -125,11 +125,11 @@ try {
   await attempt('size', async () => {
     const size = measureSize(appDir);
     results.size = size;
-    const goal = 120 * 1024;
+    const goal = 100 * 1024;
     row(
       'size: initial JS+CSS, gzip',
       `${kb(size.initial.total)} (JS ${kb(size.initial.js)}, CSS ${kb(size.initial.css)})`,
-      '≤ 120 KB',
+      '≤ 100 KB',
       times(size.initial.total / goal),
       size.initial.total <= goal,
     );
@@ -142,6 +142,26 @@ try {
     );
   });
 
+  await attempt('first-visit', async () => {
+    const visit = await measureFirstVisit(browser, { appDir });
+    results.firstVisit = visit;
+    const goal = 500 * 1024;
+    row(
+      'first visit: downloaded, gzip for text',
+      `${kb(visit.bytes)} in ${visit.files} files`,
+      '≤ 500 KB',
+      times(visit.bytes / goal),
+      visit.bytes <= goal,
+    );
+    row(
+      'first visit: files fetched twice',
+      `${visit.twice.length} (${kb(visit.twiceBytes)} again)`,
+      'none',
+      '',
+      visit.twice.length === 0,
+    );
+  });
+
   await attempt('startup', async () => {
     const startup = await measureStartup(browser, { appUrl, loads: counts.startupLoads });
     results.startup = startup;
@@ -149,17 +169,46 @@ try {
     row(
       `startup: app to tappable menu (${slow})`,
       ms(startup.app),
-      '≤ 1.2× toolkit page',
+      '≤ 0.6× toolkit page',
       times(startup.ratioToToolkit),
-      startup.ratioToToolkit <= 1.2,
+      startup.ratioToToolkit <= 0.6,
     );
     row(`startup: toolkit page (${slow})`, ms(startup.toolkit), '', '', null);
     row(
       `startup: bare Svelte page (${slow})`,
       ms(startup.bare),
-      '',
+      'app ≤ 4× bare page',
       `app ${times(startup.ratioToBare)}`,
-      null,
+      startup.ratioToBare <= 4,
+    );
+    const { warm, slow4g } = startup;
+    row(
+      `startup warm, served by the offline worker: app (${slow})`,
+      `${ms(warm.app)} (toolkit ${ms(warm.toolkit)}, bare ${ms(warm.bare)})`,
+      '≤ 0.6× toolkit, ≤ 4× bare',
+      `${times(warm.ratioToToolkit)}, ${times(warm.ratioToBare)}`,
+      warm.ratioToToolkit <= 0.6 && warm.ratioToBare <= 4,
+    );
+    row(
+      `startup first visit on slow 4G: app (${slow})`,
+      `${ms(slow4g.app)} (toolkit ${ms(slow4g.toolkit)})`,
+      '≤ 0.8× toolkit page',
+      times(slow4g.ratioToToolkit),
+      slow4g.ratioToToolkit <= 0.8,
+    );
+    row(
+      'startup: app’s longest task before ready (worst load)',
+      ms(startup.longestTaskBeforeReady),
+      '≤ 50 ms',
+      times(startup.longestTaskBeforeReady / 50),
+      startup.longestTaskBeforeReady <= 50,
+    );
+    row(
+      'startup: app’s longest task in the 3 s after ready',
+      ms(startup.longestTaskAfterReady),
+      '≤ 50 ms',
+      times(startup.longestTaskAfterReady / 50),
+      startup.longestTaskAfterReady <= 50,
     );
   });
 

@@ -71,7 +71,27 @@ export interface StartupResult {
   bare: number;
   ratioToToolkit: number;
   ratioToBare: number;
+  /** A second visit, which the app's offline worker serves. */
+  warm: {
+    app: number;
+    toolkit: number;
+    bare: number;
+    ratioToToolkit: number;
+    ratioToBare: number;
+  };
+  /** A first visit on a slow 4G line. */
+  slow4g: { app: number; toolkit: number; ratioToToolkit: number };
+  longestTaskBeforeReady: number;
+  longestTaskAfterReady: number;
   samples: { app: number[]; toolkit: number[]; bare: number[] };
+}
+
+export interface FirstVisitResult {
+  /** What the server sent whole, gzip for text. */
+  bytes: number;
+  files: number;
+  twice: { path: string; times: number; bytes: number }[];
+  twiceBytes: number;
 }
 
 export interface SoakSample {
@@ -127,6 +147,11 @@ export function measureRanking(
 ): Promise<RankingResult>;
 
 export function measureSize(appDir: string): SizeResult;
+
+export function measureFirstVisit(
+  browser: Browser,
+  options: { appDir: string },
+): Promise<FirstVisitResult>;
 
 export function buildReferencePages(cacheDir?: string): Promise<Record<'toolkit' | 'bare', string>>;
 

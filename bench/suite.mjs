@@ -5,4 +5,4 @@ export { housePages, measureHousePage } from './house-page.mjs';
 export { launchBrowser } from './lib.mjs';
 export { measureRanking } from './ranking.mjs';
 export { expectedRecords, measureSoak } from './soak.mjs';
-export { buildReferencePages, measureSize, measureStartup } from './startup.mjs';
+export { buildReferencePages, measureFirstVisit, measureSize, measureStartup } from './startup.mjs';

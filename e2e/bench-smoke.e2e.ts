@@ -6,6 +6,7 @@ import {
   housePages,
   measureAlarm,
   measureFidelity,
+  measureFirstVisit,
   measureHousePage,
   measureRanking,
   measureSize,
@@ -51,13 +52,20 @@ describe.concurrent('the benchmarks run', () => {
     expect(figures(r.share)).toBe(true);
   });
 
+  // Three kinds of load of three pages, each watched for 3 s after ready, and a first visit.
   it('startup and size', async () => {
     const r = await measureStartup(browser, { appUrl: inject('baseUrl'), loads: 1 });
     expect(figures(r.app, r.toolkit, r.bare, r.ratioToToolkit, r.ratioToBare)).toBe(true);
+    expect(figures(r.warm.ratioToToolkit, r.slow4g.ratioToToolkit, r.longestTaskAfterReady)).toBe(
+      true,
+    );
+    const visit = await measureFirstVisit(browser, { appDir: 'dist' });
+    expect(visit.files).toBeGreaterThan(1);
+    expect(figures(visit.bytes, visit.twiceBytes)).toBe(true);
     const size = measureSize('dist');
     expect(size.initial.files.map((f) => f.file).some((f) => f.endsWith('.js'))).toBe(true);
     expect(figures(size.initial.total, size.lazy.total)).toBe(true);
-  });
+  }, 240_000);
 
   it('house page', async () => {
     const r = await measureHousePage(browser, inject('baseUrl'), {

@@ -33,7 +33,7 @@ describe('the offline web app', () => {
       .poll(() =>
         page.evaluate(
           () =>
-            performance.getEntriesByType('resource').filter((e) => e.name.includes('/snd/')).length,
+            performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.mp3')).length,
         ),
       )
       .toBeGreaterThanOrEqual(6);
@@ -51,7 +51,7 @@ describe('the offline web app', () => {
     await page.locator('#results_window').waitFor({ state: 'visible' });
     expect(await page.locator('#results_list .result_line').count()).toBe(2);
     expect(fromCache.some((p) => p.endsWith('/index.html') || p.endsWith('/'))).toBe(true);
-    expect(fromCache.filter((p) => p.includes('/snd/')).length).toBeGreaterThanOrEqual(4);
+    expect(fromCache.filter((p) => p.endsWith('.mp3')).length).toBeGreaterThanOrEqual(4);
     expect(phone.errors).toEqual([]);
     expect(phone.failed).toEqual([]);
     await context.close();

@@ -11,6 +11,7 @@
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { launchChromium } from './chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -352,11 +353,16 @@ try {
       `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head>` +
         `<body>${draw(size)}</body></html>`,
     );
-    const png = await page.screenshot({
+    const shot = await page.screenshot({
       type: 'png',
       omitBackground: true,
       clip: { x: 0, y: 0, width: size, height: size },
     });
+    // A full-colour screenshot is several times the size it needs to be: a dithered palette of
+    // 256 colours with alpha looks the same at these sizes and is what the first visit downloads.
+    const png = await sharp(shot)
+      .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9, dither: 1 })
+      .toBuffer();
     const out = join(OUT_DIR, file);
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, png);

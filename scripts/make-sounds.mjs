@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Synthesises the game's sound effects and writes them to assets/snd/*.mp3.
+// Synthesises the game's sound effects and writes them to src/game/snd/*.mp3.
 //
 //   node scripts/make-sounds.mjs
 //
@@ -20,7 +20,7 @@ const KBPS = 64;
 const TARGET_PEAK_DB = -0.8;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT_DIR = join(ROOT, 'assets', 'snd');
+const OUT_DIR = join(ROOT, 'src', 'game', 'snd');
 
 const TWO_PI = 2 * Math.PI;
 

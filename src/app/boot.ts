@@ -17,6 +17,7 @@ import { interceptRichTextLinks } from '../shared/rich-links';
 import { createAppState } from '../shared/state';
 import { followStorage } from '../shared/stores';
 import { DeferredUi } from '../shared/ui';
+import { afterNextFrame } from '../shared/slices';
 import { setUpToolkit } from './toolkit';
 
 /** Creates every store with its default and loads what was saved: the start's first steps. */
@@ -43,9 +44,11 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   const spinner = pageSpinner(doc);
   const openUrl = createOpenUrl(platform.urlOpener, state.storeBaseUrl);
   const ui = new DeferredUi();
-  const ads = edition.isPro
-    ? undefined
-    : new Advertising({ platform, state, settings, spinner, ui });
+  // A pro build knows it is one when it is built, and so carries none of the advertising code.
+  const ads =
+    import.meta.env.VITE_EDITION === 'pro' || edition.isPro
+      ? undefined
+      : new Advertising({ platform, state, settings, spinner, ui });
   const device = new DeviceIntegration({
     platform,
     state,
@@ -108,7 +111,8 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     settingsScreen,
     rating,
     ads,
-    screens: import('./lazy-screens'),
+    // Asked for once the first screen has drawn, so that its loading holds nothing of the start.
+    screens: afterNextFrame(platform.frames, platform.timers).then(() => import('./lazy-screens')),
     help: {
       share: () => {
         const t: Translate = (key) => tr.text(key);

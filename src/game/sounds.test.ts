@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudio, type FakeSound } from '../platform/fakes/fake-audio';
 import { ObservableValue, type SettingValue } from '../shared/stores';
-import { GameSounds } from './sounds';
+import { GameSounds, soundFiles } from './sounds';
 
 function sounds(setting: SettingValue = 1) {
   const audio = new FakeAudio();
@@ -16,18 +16,20 @@ describe('sound cues', () => {
   it('creates six cues with four pop voices, every one at full volume, only the ticking looping', () => {
     const { audio } = sounds();
     expect(audio.sounds.map((s) => s.path)).toEqual([
-      'snd/click.mp3',
-      'snd/alarm.mp3',
-      'snd/pop.mp3',
-      'snd/pop.mp3',
-      'snd/pop.mp3',
-      'snd/pop.mp3',
-      'snd/ticking.mp3',
-      'snd/start.mp3',
-      'snd/level.mp3',
+      soundFiles.click.path,
+      soundFiles.alarm.path,
+      soundFiles.pop.path,
+      soundFiles.pop.path,
+      soundFiles.pop.path,
+      soundFiles.pop.path,
+      soundFiles.ticking.path,
+      soundFiles.start.path,
+      soundFiles.level.path,
     ]);
     expect(audio.sounds.every((s) => s.volume === 1)).toBe(true);
-    expect(audio.sounds.filter((s) => s.loop).map((s) => s.path)).toEqual(['snd/ticking.mp3']);
+    expect(audio.sounds.filter((s) => s.loop).map((s) => s.path)).toEqual([
+      soundFiles.ticking.path,
+    ]);
   });
 
   it.each([0, '0', ' 0'])('with the setting at %j nothing plays or stops', (off) => {
@@ -41,12 +43,14 @@ describe('sound cues', () => {
   it.each(['', 'x', '2'])('a setting stored as %j is no 0, so the sound is on', (stored) => {
     const { audio, cues } = sounds(stored);
     cues.playSound(cues.clickSound);
-    expect(audio.plays()).toEqual(['snd/click.mp3']);
+    expect(audio.plays()).toEqual([soundFiles.click.path]);
   });
 
   it('only the alarm is timed to the frame that shows the light', () => {
     const { audio } = sounds();
-    expect(audio.sounds.filter((s) => s.withFrame).map((s) => s.path)).toEqual(['snd/alarm.mp3']);
+    expect(audio.sounds.filter((s) => s.withFrame).map((s) => s.path)).toEqual([
+      soundFiles.alarm.path,
+    ]);
   });
 
   it('drops every call while the app is paused', () => {
@@ -56,7 +60,7 @@ describe('sound cues', () => {
     expect(audio.log).toEqual([]);
     pause(false);
     cues.playSound(cues.tickingSound);
-    expect(audio.plays()).toEqual(['snd/ticking.mp3']);
+    expect(audio.plays()).toEqual([soundFiles.ticking.path]);
   });
 
   it('a second play rewinds the sound and starts it from its beginning', () => {
@@ -78,6 +82,6 @@ describe('sound cues', () => {
     cues.playSound(cues.levelSound);
     sound.set('1');
     cues.playSound(cues.levelSound);
-    expect(audio.plays()).toEqual(['snd/level.mp3']);
+    expect(audio.plays()).toEqual([soundFiles.level.path]);
   });
 });

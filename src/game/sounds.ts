@@ -1,6 +1,13 @@
 import type { AudioPlayer, LoopRegion, SoundInstance } from '../platform/ports';
 import type { LifecycleState } from '../shared/state';
 import { isOn, type Readable, type SettingValue } from '../shared/stores';
+// The build names each file after its content, so a browser and the offline cache fetch it once.
+import alarmUrl from './snd/alarm.mp3';
+import clickUrl from './snd/click.mp3';
+import levelUrl from './snd/level.mp3';
+import popUrl from './snd/pop.mp3';
+import startUrl from './snd/start.mp3';
+import tickingUrl from './snd/ticking.mp3';
 
 // The encoder puts 1105 samples of silence (25.057 ms at 44.1 kHz) before every file. Playing
 // only the region after it lets the alarm start on the frame of the light, and lets the ticking
@@ -16,13 +23,13 @@ interface SoundFile {
 }
 
 export const soundFiles = {
-  click: { path: 'snd/click.mp3', loop: false, region: region(50) },
+  click: { path: clickUrl, loop: false, region: region(50) },
   // Heard when the lit bulb reaches the screen: the round asks for it as it lights the bulb.
-  alarm: { path: 'snd/alarm.mp3', loop: false, region: region(1050), withFrame: true },
-  pop: { path: 'snd/pop.mp3', loop: false, region: region(120) },
-  ticking: { path: 'snd/ticking.mp3', loop: true, region: region(2000) },
-  start: { path: 'snd/start.mp3', loop: false, region: region(720) },
-  level: { path: 'snd/level.mp3', loop: false, region: region(1400) },
+  alarm: { path: alarmUrl, loop: false, region: region(1050), withFrame: true },
+  pop: { path: popUrl, loop: false, region: region(120) },
+  ticking: { path: tickingUrl, loop: true, region: region(2000) },
+  start: { path: startUrl, loop: false, region: region(720) },
+  level: { path: levelUrl, loop: false, region: region(1400) },
 } as const;
 
 /** The game's sound cues, under the `sound` setting, silent while the app is in the background. */

@@ -33,6 +33,13 @@ export interface Ui {
 export class DeferredUi implements Ui {
   private target: Ui | undefined;
   private waiting: Array<(ui: Ui) => void> = [];
+  /** Told when a request starts to wait, so that whatever is still to be built can hurry. */
+  onWaiting: (() => void) | undefined;
+
+  /** Whether a request is waiting for the popups. */
+  get isWaiting(): boolean {
+    return this.waiting.length > 0;
+  }
 
   attach(ui: Ui): void {
     this.target = ui;
@@ -43,7 +50,10 @@ export class DeferredUi implements Ui {
 
   private send(request: (ui: Ui) => void): void {
     if (this.target) request(this.target);
-    else this.waiting.push(request);
+    else {
+      this.waiting.push(request);
+      this.onWaiting?.();
+    }
   }
 
   openPopup(id: PopupId): void {

@@ -2,3 +2,17 @@
 
 /** The app's version from package.json, put in by the build. */
 declare const __APP_VERSION__: string;
+
+/** The toolkit's colour schemes, computed when the app is built. */
+declare module 'virtual:toolkit-colors.css';
+
+/** The toolkit's core without its navigation, and the navigation, set up with the popups. */
+declare module 'virtual:toolkit-start' {
+  import Framework7 from 'framework7/lite';
+  export default Framework7;
+}
+declare module 'virtual:toolkit-navigation' {
+  import type { Framework7Plugin } from 'framework7/types';
+  const modules: Framework7Plugin[];
+  export default modules;
+}

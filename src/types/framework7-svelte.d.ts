@@ -9,4 +9,12 @@ declare module 'framework7-svelte/shared/f7.js' {
   import type Framework7 from 'framework7/lite';
   export const f7: Framework7;
   export function f7ready(callback: (f7: Framework7) => void): void;
+  export function f7initEvents(): void;
+  export function setTheme(): void;
+  export const app: { Framework7: unknown; theme: { md?: boolean; ios?: boolean } };
+}
+
+declare module 'framework7-svelte/shared/components-router.js' {
+  const componentsRouter: unknown;
+  export default componentsRouter;
 }

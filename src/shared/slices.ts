@@ -1,0 +1,33 @@
+import type { Frames, Timers } from '../platform/ports';
+
+/** Resolves in a task of its own after the next display frame: after the screen has drawn. */
+export function afterNextFrame(frames: Frames, timers: Timers): Promise<void> {
+  return new Promise((done) => nextFrameTask(frames, timers, done));
+}
+
+function nextFrameTask(frames: Frames, timers: Timers, run: () => void): void {
+  frames.requestFrame(() => timers.setTimeout(run, 0));
+}
+
+/**
+ * Runs `steps` one per task, each after a display frame, so that no single task holds the page
+ * for long; `hurry()` runs whatever is left at once (a request is waiting for it).
+ */
+export function runInSlices(
+  frames: Frames,
+  timers: Timers,
+  steps: ReadonlyArray<() => void>,
+): { hurry(): void } {
+  let next = 0;
+  const runOne = () => {
+    if (next >= steps.length) return;
+    steps[next++]?.();
+    if (next < steps.length) nextFrameTask(frames, timers, runOne);
+  };
+  nextFrameTask(frames, timers, runOne);
+  return {
+    hurry() {
+      while (next < steps.length) steps[next++]?.();
+    },
+  };
+}
