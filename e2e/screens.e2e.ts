@@ -103,13 +103,13 @@ describe.each([
     const { page } = phone;
     await openPopup(page, '#main_menu_settings', 'popup-settings');
     expect(await flat(page, '#popup-settings .navbar .title')).toBe(en.settings);
-    await pick(page, '#settings_language', 'Deutsche');
+    await pick(page, '#settings_language', 'Deutsch');
 
     expect(await flat(page, '#popup-settings .navbar .title')).toBe(de.settings);
     expect(await flat(page, '#popup-settings .navbar .popup-close')).toBe(de.close);
     const titles = await page.locator('#popup-settings .settings_list .item-title').allInnerTexts();
     expect(titles.map((t) => t.trim())).toEqual([de.lang, de.sound, de.fullscreen, de.players]);
-    expect(await flat(page, '#settings_language .item-after')).toBe('Deutsche');
+    expect(await flat(page, '#settings_language .item-after')).toBe('Deutsch');
     expect(await flat(page, '#popup-settings .other_apps .item-title')).toBe(de.our_other_apps);
     for (const item of ['#settings_language', '#settings_players']) {
       expect(await pickListCloseText(page, item)).toBe(de.close);

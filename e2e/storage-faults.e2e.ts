@@ -229,7 +229,7 @@ describe('working storage', () => {
     const list = page.locator('.smart-select-popup.modal-in');
     await expect.poll(() => list.count()).toBe(1);
     await page.waitForTimeout(450);
-    await list.locator('.item-radio', { hasText: 'Deutsche' }).tap();
+    await list.locator('.item-radio', { hasText: 'Deutsch' }).tap();
     await expect.poll(() => page.locator('.smart-select-popup').count()).toBe(0);
     await page.waitForTimeout(300);
     await page.locator('#toggle-sound').tap();

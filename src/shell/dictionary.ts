@@ -11,7 +11,7 @@ export const languageNames: ReadonlyArray<{ code: LanguageCode; name: string }> 
   { code: 'en', name: 'English' },
   { code: 'es', name: 'Español' },
   { code: 'pt', name: 'Português' },
-  { code: 'de', name: 'Deutsche' },
+  { code: 'de', name: 'Deutsch' },
   { code: 'fr', name: 'Français' },
 ];
 
@@ -469,7 +469,7 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     results: 'Résultats',
     continue: 'Continuer',
     menu: 'Menu',
-    win: 'VICTOIRE !',
+    win: 'VICTOIRE\u00a0!',
     false_start: 'Faux départ',
     time_out: 'Temps écoulé',
     sec: 'sec.',
@@ -512,6 +512,7 @@ export const dictionary: Record<LanguageCode, Record<DictionaryKey, string>> = {
     kubaro2: 'Dés pour jeux de société',
     copied: 'Copié dans le presse-papiers',
     new_version: 'Nouvelle version',
-    new_version_text: 'Une nouvelle version de l’application est prête. Redémarrer maintenant ?',
+    new_version_text:
+      'Une nouvelle version de l’application est prête. Redémarrer maintenant\u00a0?',
   },
 };

@@ -49,7 +49,7 @@ describe('dictionary', () => {
       'English',
       'Español',
       'Português',
-      'Deutsche',
+      'Deutsch',
       'Français',
     ]);
     const keys = Object.keys(dictionary.en);
