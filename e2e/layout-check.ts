@@ -461,7 +461,7 @@ export async function checkScreen(
       await page.locator('#main_menu_window .house_banner').waitFor();
     }
     // From here on, time moves only when the screen's steps move it.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     step('reach');
     await screen.reach?.(page);
     await settle(page);
@@ -474,7 +474,9 @@ export async function checkScreen(
       for (const f of await checkShape(page))
         found.push(`${where}: ${f.rule} ${f.target} ${f.detail}`.trim());
       await page.screenshot({
-        path: `${shotsDir}/${screen.name}-${shape.width}x${shape.height}-${setting.language}${setting.banner ? '-banner' : ''}.png`,
+        type: 'jpeg',
+        quality: 70,
+        path: `${shotsDir}/${screen.name}-${shape.width}x${shape.height}-${setting.language}${setting.banner ? '-banner' : ''}.jpg`,
       });
     }
     expect(phone.errors).toEqual([]);

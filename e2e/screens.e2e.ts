@@ -204,6 +204,34 @@ describe('the simulated device', () => {
     await finish(phone);
   });
 
+  it('the back button takes the records menu and the clear-records dialog away with their popup', async () => {
+    const phone = await openGame({
+      sim: true,
+      query: 'sim-interstitial=fail',
+      stored: { records: '[["1",0.25]]' },
+    });
+    const { page } = phone;
+    const left = () => page.locator('.popover.modal-in, .dialog.modal-in, .backdrop-in').count();
+    for (const step of ['popover', 'dialog'] as const) {
+      await openPopup(page, '#main_menu_records', 'popup-records');
+      await page.locator('#popup-records .navbar .custom-icon-menu').tap();
+      await expect.poll(() => page.locator('#popover-menu.modal-in').count()).toBe(1);
+      if (step === 'dialog') {
+        await page.locator('#popover-menu .item-link').tap();
+        await expect.poll(() => page.locator('.dialog.modal-in').count()).toBe(1);
+      }
+      await simBack(page);
+      await expect.poll(() => page.locator('#popup-records.modal-in').count()).toBe(0);
+      await expect.poll(left, step).toBe(0);
+      await page.waitForTimeout(450);
+    }
+    // Nothing is left over the menu: Start takes the tap, and the records were not cleared.
+    expect(await storedValue(page, 'records')).toBe('[["1",0.25]]');
+    await page.locator('#main_menu_start').tap();
+    await expect.poll(() => page.locator('#main_menu_window').isVisible()).toBe(false);
+    await finish(phone);
+  });
+
   it('asks for no full screen at the start when it is switched off; pause and resume pass quietly', async () => {
     const phone = await openGame({ sim: true, stored: { fullscreen: '0' } });
     const { page } = phone;
