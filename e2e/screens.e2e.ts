@@ -222,7 +222,7 @@ describe('the simulated device', () => {
       }
       await simBack(page);
       await expect.poll(() => page.locator('#popup-records.modal-in').count()).toBe(0);
-      await expect.poll(left, step).toBe(0);
+      await expect.poll(left, { message: step }).toBe(0);
       await page.waitForTimeout(450);
     }
     // Nothing is left over the menu: Start takes the tap, and the records were not cleared.
