@@ -315,6 +315,8 @@ function pageRules(): Fault[] {
     for (let j = i + 1; j < boxes.length; j++) {
       const [a, ra] = boxes[i]!;
       const [b, rb] = boxes[j]!;
+      // The page scrolls under its bar by design: the bar's links and the page's are apart.
+      if (!a.closest('.navbar') !== !b.closest('.navbar')) continue;
       const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
       const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
       if (w > 1 && h > 1)
@@ -507,7 +509,9 @@ export async function pool<T>(jobs: Array<() => Promise<T>>, width: number): Pro
 /** Phones and tablets from 320x480 to 1366x1024, each held both ways. */
 export const allShapes: Shape[] = [
   [320, 480],
+  [320, 568],
   [360, 640],
+  [360, 740],
   [375, 667],
   [390, 844],
   [412, 915],
