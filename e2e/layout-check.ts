@@ -7,7 +7,7 @@ import { openPhone } from './browser';
 import { installGameClock, seedStorage } from './flows';
 
 /** The folder the layout check writes its screenshots to (ignored by git). */
-export const shotsDir = 'layout-shots';
+export const shotsDir = process.env.LAYOUT_SHOTS_DIR ?? 'layout-shots';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
