@@ -157,6 +157,19 @@ export const screens: Screen[] = [
     },
   },
   {
+    name: 'house-ad-popup',
+    timezoneId: 'Europe/Moscow',
+    stored: players(2),
+    reach: async (p) => {
+      await p.locator('#main_menu_start').tap();
+      await runUntil(p, '#light_on');
+      await p.locator('#player_1').tap();
+      await p.locator('#player_2').tap();
+      await runUntil(p, '#alt-ad.modal-in');
+      await p.clock.runFor(500);
+    },
+  },
+  {
     name: 'exit-dialog',
     reach: async (p) => {
       await tapped('#main_menu_exit')(p);
