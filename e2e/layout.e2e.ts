@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhone } from './browser';
 import { installGameClock, openApp } from './flows';
+import { allLanguages, allShapes, checkScreen, pool, screens, type Shape } from './layout-check';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,5 +62,49 @@ describe('layout', () => {
         await context.close();
       }
     },
+  );
+});
+
+/**
+ * Every screen against the layout rules. The suite looks at a sample: a small and a large
+ * phone held either way, in the widest languages, with the banner. `npm run layout:matrix`
+ * looks at every shape, every language, with and without the banner.
+ */
+const whole = process.env.LAYOUT_MATRIX === 'all';
+const shapes: Shape[] = whole
+  ? allShapes
+  : [
+      { width: 360, height: 640 },
+      { width: 844, height: 390 },
+      { width: 568, height: 320 },
+      { width: 1024, height: 768 },
+    ];
+const settings = whole
+  ? allLanguages.flatMap((language) => [
+      { language, banner: true },
+      { language, banner: false },
+    ])
+  : [
+      { language: 'ru', banner: true },
+      { language: 'de', banner: true },
+    ];
+
+// LAYOUT_SCREENS=menu,help looks at those screens alone.
+const only = process.env.LAYOUT_SCREENS?.split(',');
+const chosen = only ? screens.filter((s) => only.includes(s.name)) : screens;
+
+describe('layout rules', () => {
+  it.each(settings)(
+    'hold on every screen in $language, banner $banner',
+    async (setting) => {
+      const found = await pool(
+        chosen.map(
+          (screen) => () => checkScreen(browser, inject('baseUrl'), screen, setting, shapes),
+        ),
+        whole ? 6 : 4,
+      );
+      expect(found.flat()).toEqual([]);
+    },
+    whole ? 3_600_000 : 300_000,
   );
 });

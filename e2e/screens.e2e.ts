@@ -87,7 +87,7 @@ describe.each([
     const { page } = phone;
     await openPopup(page, '#main_menu_settings', 'popup-settings');
     expect(await flat(page, '#popup-settings .navbar .title')).toBe(en.settings);
-    await pick(page, '#settings_language', 'Deutsche');
+    await pick(page, '#settings_language', 'Deutsch');
 
     expect(await flat(page, '#popup-settings .navbar .title')).toBe(de.settings);
     expect(await flat(page, '#popup-settings .navbar .popup-close')).toBe(de.close);
@@ -101,7 +101,7 @@ describe.each([
       // The fair-start item carries its one-line explanation under its title.
       `${de.fair_start}\n${de.fair_start_hint}`,
     ]);
-    expect(await flat(page, '#settings_language .item-after')).toBe('Deutsche');
+    expect(await flat(page, '#settings_language .item-after')).toBe('Deutsch');
     expect(await flat(page, '#popup-settings .other_apps .item-title')).toBe(de.our_other_apps);
     for (const item of ['#settings_language', '#settings_players']) {
       expect(await pickListCloseText(page, item)).toBe(de.close);
@@ -192,6 +192,35 @@ describe('the simulated device', () => {
       { kind: 'immersive', on: false },
       { kind: 'immersive', on: true },
     ]);
+    await finish(phone);
+  });
+
+  it('the back button takes the records menu and the clear-records dialog away with their popup', async () => {
+    const phone = await openGameAsAdult({
+      sim: true,
+      query: 'sim-interstitial=fail',
+      stored: { records: '[["1",0.25]]' },
+    });
+    const { page } = phone;
+    const left = () => page.locator('.popover.modal-in, .dialog.modal-in, .backdrop-in').count();
+    for (const step of ['popover', 'dialog'] as const) {
+      await openPopup(page, '#main_menu_records', 'popup-records');
+      await page.locator('#popup-records .navbar .custom-icon-menu').tap();
+      await expect.poll(() => page.locator('#popover-menu.modal-in').count()).toBe(1);
+      if (step === 'dialog') {
+        await page.locator('#popover-menu .item-link').tap();
+        await expect.poll(() => page.locator('.dialog.modal-in').count()).toBe(1);
+      }
+      await simBack(page);
+      await expect.poll(() => page.locator('#popup-records.modal-in').count()).toBe(0);
+      await expect.poll(left, { message: step }).toBe(0);
+      await popupClosed(page, 'popup-records');
+      await transitionsEnded(page, '.popover, .dialog, .backdrop');
+    }
+    // Nothing is left over the menu: Start takes the tap, and the records were not cleared.
+    expect(await storedValue(page, 'records')).toBe('[["1",0.25]]');
+    await page.locator('#main_menu_start').tap();
+    await expect.poll(() => page.locator('#main_menu_window').isVisible()).toBe(false);
     await finish(phone);
   });
 

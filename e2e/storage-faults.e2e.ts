@@ -177,7 +177,7 @@ describe('working storage', () => {
     const list = page.locator('.smart-select-popup.modal-in');
     await list.waitFor({ state: 'attached' });
     await transitionsEnded(page, pickList);
-    await list.locator('.item-radio', { hasText: 'Deutsche' }).tap();
+    await list.locator('.item-radio', { hasText: 'Deutsch' }).tap();
     await page.locator('.smart-select-popup').waitFor({ state: 'detached' });
     await transitionsEnded(page, pickList);
     await page.locator('#toggle-sound').tap();

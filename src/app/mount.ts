@@ -7,6 +7,8 @@ import type { ToolkitHandle } from '../shared/ui';
 export interface ToolkitApp extends ToolkitHandle {
   setDarkMode(mode: boolean | 'auto'): void;
   popup: ToolkitHandle['popup'] & { close(el: string | HTMLElement): unknown };
+  popover: ToolkitHandle['popover'] & { close(el: string | HTMLElement): unknown };
+  dialog: ToolkitHandle['dialog'] & { close(el: HTMLElement): unknown };
 }
 
 /** The screen as the back button sees it: the toolkit's popups and the game's windows. */
@@ -19,7 +21,15 @@ export function toolkitBackView(ctx: AppContext, f7: ToolkitApp): BackView {
       if (!popup) return undefined;
       return {
         closable: popup.querySelector('.popup-close') !== null,
-        close: () => void f7.popup.close(popup),
+        close: () => {
+          // A popover or dialog opened from the popup would stay behind over the menu and
+          // still act on the popup's content: they go with it.
+          for (const el of doc.querySelectorAll<HTMLElement>('.popover.modal-in'))
+            f7.popover.close(el);
+          for (const el of doc.querySelectorAll<HTMLElement>('.dialog.modal-in'))
+            f7.dialog.close(el);
+          f7.popup.close(popup);
+        },
       };
     },
     mainMenuShown: () => game.round.menuShown,

@@ -31,6 +31,19 @@ export const playerColours: Record<string, string> = {
   '4': '#b7b725',
 };
 
+/**
+ * What a text in a player's colour stands on, so that it stays readable: the darker colours on a
+ * light card, the lighter ones on a dark card.
+ */
+const colourBackdrops: Record<string, string> = {
+  '#b82828': '#f2f2f2',
+  '#289c28': '#141416',
+  '#2929ff': '#f2f2f2',
+  '#b7b725': '#141416',
+};
+
+export const backdropFor = (colour: string): string => colourBackdrops[colour] ?? 'transparent';
+
 const slot = (cls: string, id: string): PlayerSlot => ({
   class: cls,
   src: playerIcons[id] ?? '',

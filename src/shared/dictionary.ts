@@ -11,7 +11,7 @@ export const languageNames: ReadonlyArray<{ code: LanguageCode; name: string }> 
   { code: 'en', name: 'English' },
   { code: 'es', name: 'Español' },
   { code: 'pt', name: 'Português' },
-  { code: 'de', name: 'Deutsche' },
+  { code: 'de', name: 'Deutsch' },
   { code: 'fr', name: 'Français' },
 ];
 
@@ -478,7 +478,7 @@ const texts = {
     results: 'Résultats',
     continue: 'Continuer',
     menu: 'Menu',
-    win: 'VICTOIRE !',
+    win: 'VICTOIRE\u00a0!',
     false_start: 'Faux départ',
     time_out: 'Temps écoulé',
     sec: 'sec.',

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { DictionaryKey } from './dictionary';
 import { describe, expect, it } from 'vitest';
 import { fakeLocale } from '../platform/fakes/fake-platform';
@@ -50,7 +51,7 @@ describe('dictionary', () => {
       'English',
       'Español',
       'Português',
-      'Deutsche',
+      'Deutsch',
       'Français',
     ]);
     const keys = Object.keys(dictionary.en);
@@ -62,6 +63,14 @@ describe('dictionary', () => {
         expect(text?.trim(), `${code}.${key}`).toBeTruthy();
         expect(text, `${code}.${key}`).not.toMatch(/[<>]|\{|%s/);
       }
+    }
+  });
+
+  it('French sets a non-breaking space before ? ! : and ;, in the texts and on the help page', () => {
+    const help = readFileSync('assets/book/fr/0.htm', 'utf8').replace(/<[^>]*>/g, '');
+    for (const text of [...Object.values(dictionary.fr), help]) {
+      expect(text).not.toMatch(/[^\S\u00a0\u202f][?!:;]/);
+      expect(text).not.toMatch(/[\p{L}\d][?!;]|\p{L}:(\s|$)/u);
     }
   });
 

@@ -1,0 +1,539 @@
+import { mkdir } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import { expect } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { openPhone } from './browser';
+import { installGameClock, seedStorage } from './flows';
+
+/** The folder the layout check writes its screenshots to (ignored by git). */
+export const shotsDir = process.env.LAYOUT_SHOTS_DIR ?? 'layout-shots';
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+const adult =
+  '{"isAgeDone":true,"maxAdContentRating":"MA","tagForChildDirectedTreatment":false,"tagForUnderAgeOfConsent":false}';
+
+/** A hundred records, all four players, times of one to five digits before the unit. */
+const hundredRecords = JSON.stringify(
+  Array.from({ length: 100 }, (_, k) => [
+    String((k % 4) + 1),
+    [0.305, 0.82, 1.5, 12.25][k % 4]! + k,
+  ]),
+);
+
+/** Everything a person can tap; new controls are found by these alone. */
+export const controlSelector = [
+  'button',
+  'a[href]',
+  'a.link',
+  '[role=button]',
+  '.toggle',
+  '.item-link',
+  '.smart-select',
+  '.player',
+].join(', ');
+
+export interface Screen {
+  name: string;
+  stored?: Record<string, string>;
+  query?: string;
+  timezoneId?: string;
+  /** Brings the freshly opened app to the screen; the page runs on the paused test clock. */
+  reach?: (page: Page) => Promise<void>;
+}
+
+const tapped = (selector: string) => async (page: Page) => {
+  await page.locator(selector).tap();
+};
+
+async function popup(page: Page, button: string, id: string): Promise<void> {
+  await page.locator(button).tap();
+  await page.locator(`#${id}.modal-in`).waitFor();
+  await page.clock.runFor(500);
+  await settle(page);
+}
+
+async function round(page: Page, lit: boolean): Promise<void> {
+  await page.locator('#main_menu_start').tap();
+  await page.locator('#light_off').waitFor({ state: 'visible' });
+  if (lit) await runUntil(page, '#light_on');
+}
+
+async function runUntil(page: Page, selector: string): Promise<void> {
+  for (let t = 0; t < 8000 && !(await page.locator(selector).isVisible()); t += 50) {
+    await page.clock.runFor(50);
+  }
+  await page.locator(selector).waitFor({ state: 'visible' });
+}
+
+/** Plays one round: `presses` gives, per player, the milliseconds after the light or 'early'. */
+async function results(page: Page, presses: Array<number | 'early' | 'late'>): Promise<void> {
+  await page.locator('#main_menu_start').tap();
+  await page.locator('#light_off').waitFor({ state: 'visible' });
+  const early = presses.flatMap((p, i) => (p === 'early' ? [i + 1] : []));
+  for (const id of early) await page.locator(`#player_${id}`).tap();
+  if (early.length < presses.length) await runUntil(page, '#light_on');
+  const timed = presses
+    .map((p, i) => [p, i + 1] as const)
+    .filter((x): x is readonly [number | 'late', number] => x[0] !== 'early')
+    .map(([p, id]) => [p === 'late' ? 3_600_000 : p, id] as const)
+    .sort((a, b) => a[0] - b[0]);
+  let now = 0;
+  for (const [at, id] of timed) {
+    if (at > now) await page.clock.runFor(at - now);
+    now = at;
+    await page.locator(`#player_${id}`).tap();
+  }
+  await runUntil(page, '#results_window');
+}
+
+const players = (n: number) => ({ players: String(n) });
+
+/** Every screen the check visits. A new screen is one more line here. */
+export const screens: Screen[] = [
+  { name: 'menu' },
+  { name: 'menu-rating', stored: { run_counter: '7' } },
+  { name: 'menu-house-banner', timezoneId: 'Europe/Moscow' },
+  ...[1, 2, 3, 4].flatMap((n) => [
+    { name: `round-waiting-${n}`, stored: players(n), reach: (p: Page) => round(p, false) },
+    { name: `round-lit-${n}`, stored: players(n), reach: (p: Page) => round(p, true) },
+  ]),
+  { name: 'results-one', stored: players(1), reach: (p) => results(p, [240]) },
+  { name: 'results-winner-2', stored: players(2), reach: (p) => results(p, [120, 80]) },
+  { name: 'results-winner-3', stored: players(3), reach: (p) => results(p, [300, 90, 200]) },
+  { name: 'results-winner-4', stored: players(4), reach: (p) => results(p, [90, 150, 210, 260]) },
+  { name: 'results-tie-4', stored: players(4), reach: (p) => results(p, [100, 100, 200, 300]) },
+  {
+    name: 'results-false-starts-4',
+    stored: players(4),
+    reach: (p) => results(p, ['early', 'early', 'early', 'early']),
+  },
+  {
+    name: 'results-time-out-3',
+    stored: players(3),
+    reach: (p) => results(p, ['early', 'late', 'early']),
+  },
+  {
+    name: 'results-paused-2',
+    stored: players(2),
+    reach: async (p) => {
+      await results(p, [120, 80]);
+      await p.locator('#results_progress_container').tap();
+    },
+  },
+  {
+    name: 'records-100',
+    stored: { records: hundredRecords },
+    reach: (p) => popup(p, '#main_menu_records', 'popup-records'),
+  },
+  {
+    name: 'settings-other-apps',
+    timezoneId: 'Europe/Moscow',
+    reach: async (p) => {
+      await popup(p, '#main_menu_settings', 'popup-settings');
+      await p.locator('#popup-settings .other_apps .item-link').first().tap();
+      await settle(p);
+    },
+  },
+  {
+    name: 'help',
+    query: 'sim-consent=available',
+    reach: (p) => popup(p, '#main_menu_instruction', 'popup-help'),
+  },
+  {
+    name: 'rate-popup',
+    reach: (p) => popup(p, '#main_menu_rate', 'popup-rate'),
+  },
+  {
+    name: 'age-popup',
+    stored: { adConfig: '' },
+    reach: async (p) => {
+      await p.locator('#popup-age.modal-in').waitFor();
+      await settle(p);
+    },
+  },
+  {
+    name: 'house-ad-popup',
+    timezoneId: 'Europe/Moscow',
+    stored: players(2),
+    reach: async (p) => {
+      await p.locator('#main_menu_start').tap();
+      await runUntil(p, '#light_on');
+      await p.locator('#player_1').tap();
+      await p.locator('#player_2').tap();
+      await runUntil(p, '#alt-ad.modal-in');
+      await p.clock.runFor(500);
+    },
+  },
+  {
+    name: 'exit-dialog',
+    reach: async (p) => {
+      await tapped('#main_menu_exit')(p);
+      await p.locator('.dialog.modal-in').waitFor();
+      await settle(p);
+    },
+  },
+];
+
+/**
+ * Lets transitions end: the page's animations are run to their end and two frames are waited
+ * for. The results countdown runs on the real clock; it is held where it is, so that the
+ * window stays while it is looked at.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        for (const a of document.getAnimations()) {
+          // The results countdown is the one animation that must stay where it is.
+          const el = (a.effect as KeyframeEffect | null)?.target as Element | null;
+          if (el?.id === 'results_progress') a.pause();
+          else if (a.effect?.getTiming().iterations !== Infinity) a.finish();
+        }
+        done();
+      }),
+  );
+  // Two frames on the test clock, which also drives the page's frame callbacks.
+  await page.clock.runFor(34);
+}
+
+export interface Shape {
+  width: number;
+  height: number;
+}
+
+export interface Setting {
+  language: string;
+  banner: boolean;
+}
+
+/** One broken rule, named so a person can find it. */
+export interface Fault {
+  rule: string;
+  target: string;
+  detail: string;
+}
+
+/** The rules on the live page: the part of the screen on top is checked, the rest is covered. */
+function pageRules(): Fault[] {
+  const faults: Fault[] = [];
+  const name = (el: Element) =>
+    el.id
+      ? `#${el.id}`
+      : `${el.tagName.toLowerCase()}${el.classList.length ? `.${[...el.classList].slice(0, 2).join('.')}` : ''}` +
+        (el.textContent?.trim() ? ` "${el.textContent.trim().slice(0, 24)}"` : '');
+  const shown = (el: Element) => {
+    const style = getComputedStyle(el);
+    const rect = el.getBoundingClientRect();
+    return (
+      rect.width > 0 &&
+      rect.height > 0 &&
+      style.visibility !== 'hidden' &&
+      Number(style.opacity) > 0.05 &&
+      style.pointerEvents !== 'none'
+    );
+  };
+  const top = (list: string) => [...document.querySelectorAll(list)].filter(shown).pop();
+  const layer =
+    top('#sim-consent-form') ??
+    top('.dialog.modal-in') ??
+    top('.popover.modal-in') ??
+    top('.popup.modal-in') ??
+    top('#results_window') ??
+    top('#main_menu_window') ??
+    document.querySelector('#game')!;
+  const root = document.querySelector('#app > .framework7-root') ?? document.body;
+  const bottom = Math.min(innerHeight, root.getBoundingClientRect().bottom);
+  const navbar = layer.closest('.popup')?.querySelector('.navbar');
+  const topEdge = navbar ? navbar.getBoundingClientRect().bottom : 0;
+  const inRichText = (el: Element) => el.closest('.rich_text') !== null && el.tagName === 'A';
+
+  const controls = [...layer.querySelectorAll(window.__layoutControls)].filter(
+    (el) =>
+      shown(el) &&
+      !el.closest('.no_taps, .disabled, [aria-hidden=true]') &&
+      !(layer.id === 'results_window' && el.classList.contains('player')) &&
+      // A control inside another is part of it.
+      !el.parentElement?.closest(window.__layoutControls),
+  );
+  if (layer.id === 'game') {
+    // The round: the buttons must stay clear of the bulb.
+    const bulb = top('#light_on, #light_off');
+    const b = bulb?.getBoundingClientRect();
+    for (const el of document.querySelectorAll('.player')) {
+      if (!b || !shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      const o = Math.min(r.right, b.right) - Math.max(r.left, b.left);
+      const v = Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top);
+      if (o > 1 && v > 1)
+        faults.push({ rule: 'covers-bulb', target: name(el), detail: `${Math.round(v)} px` });
+    }
+  }
+  if (layer.id === 'results_window') {
+    const winner = document.querySelector('.player.win_img');
+    if (winner) {
+      const r = winner.getBoundingClientRect();
+      const seen = [0.5, 0.3, 0.7].some((fx) =>
+        [0.5, 0.3, 0.7].some((fy) => {
+          const hit = document.elementFromPoint(r.left + r.width * fx, r.top + r.height * fy);
+          return hit === winner;
+        }),
+      );
+      if (!seen) faults.push({ rule: 'winner-hidden', target: name(winner), detail: '' });
+    }
+  }
+  // Compared in one scroll position, before any control is scrolled to.
+  const boxes = controls.map((el) => [el, el.getBoundingClientRect()] as const);
+  for (const el of controls) {
+    el.scrollIntoView({ block: 'center', inline: 'center' });
+    const r = el.getBoundingClientRect();
+    // The bar's own links sit in the bar; everything else must come out from under it.
+    const below = el.closest('.navbar') ? 0 : topEdge;
+    if (
+      r.left < -0.5 ||
+      r.right > innerWidth + 0.5 ||
+      r.top < below - 0.5 ||
+      r.bottom > bottom + 0.5
+    ) {
+      faults.push({
+        rule: 'off-screen',
+        target: name(el),
+        detail: `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`,
+      });
+      continue;
+    }
+    // A link inside running text is a target by its words, not by its box.
+    if (inRichText(el)) continue;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!hit || !(el === hit || el.contains(hit))) {
+      faults.push({
+        rule: 'covered',
+        target: name(el),
+        detail: hit ? `by ${name(hit)}` : 'nothing',
+      });
+    }
+    if (!inRichText(el) && (r.width < 43.5 || r.height < 43.5)) {
+      faults.push({
+        rule: 'small-target',
+        target: name(el),
+        detail: `${r.width.toFixed(0)}x${r.height.toFixed(0)}`,
+      });
+    }
+  }
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const [a, ra] = boxes[i]!;
+      const [b, rb] = boxes[j]!;
+      // The page scrolls under its bar by design: the bar's links and the page's are apart.
+      if (!a.closest('.navbar') !== !b.closest('.navbar')) continue;
+      const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+      const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+      if (w > 1 && h > 1)
+        faults.push({ rule: 'overlap', target: name(a), detail: `with ${name(b)}` });
+    }
+  }
+  // Whole texts: nothing that holds text is narrower than the text, nor ends in an ellipsis.
+  for (const el of layer.querySelectorAll('*')) {
+    if (!shown(el) || el.closest('.rich_text, svg')) continue;
+    const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
+    if (!own) continue;
+    const style = getComputedStyle(el);
+    const cut =
+      (el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible') ||
+      (el.scrollHeight > el.clientHeight + 1 && style.overflowY === 'hidden');
+    if (cut || (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth)) {
+      faults.push({
+        rule: 'cut-text',
+        target: name(el),
+        detail: `${el.scrollWidth} > ${el.clientWidth}`,
+      });
+    }
+  }
+  if (document.scrollingElement!.scrollWidth > innerWidth + 1) {
+    faults.push({
+      rule: 'page-scrolls-sideways',
+      target: 'page',
+      detail: `${document.scrollingElement!.scrollWidth}`,
+    });
+  }
+  // The screen is left as it was found.
+  layer
+    .querySelectorAll('.page-content, .main_menu_window, .results_window')
+    .forEach((el) => (el.scrollTop = 0));
+  return faults;
+}
+
+declare global {
+  interface Window {
+    __layoutControls: string;
+    axe: {
+      run(
+        context: Element,
+        options: { runOnly: string[]; resultTypes: string[] },
+      ): Promise<{
+        violations: Array<{
+          id: string;
+          nodes: Array<{ target: string[]; failureSummary?: string }>;
+        }>;
+      }>;
+    };
+  }
+}
+
+/**
+ * The engine waits on timers between its steps; the page's timers are on the stopped test
+ * clock, so it is given the browser's own, kept before the clock was put in.
+ */
+const keepRealTimers = `window.__realTimers = { setTimeout, clearTimeout, requestAnimationFrame,
+  cancelAnimationFrame };`;
+const axeInPage = `(function (t) {
+  var setTimeout = t.setTimeout, clearTimeout = t.clearTimeout;
+  var requestAnimationFrame = t.requestAnimationFrame;
+  var cancelAnimationFrame = t.cancelAnimationFrame;
+  ${axeSource}
+})(window.__realTimers);`;
+
+async function axeRules(page: Page): Promise<Fault[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: axeInPage });
+  }
+  return page.evaluate(async () => {
+    const layer =
+      document.querySelector('#sim-consent-form') ??
+      document.querySelector('.dialog.modal-in') ??
+      document.querySelector('.popover.modal-in') ??
+      [...document.querySelectorAll('.popup.modal-in')].pop() ??
+      document.querySelector('#app')!;
+    const result = await window.axe.run(layer, {
+      runOnly: ['color-contrast', 'target-size'],
+      resultTypes: ['violations'],
+    });
+    return result.violations.flatMap((v) =>
+      v.nodes.map((n) => ({
+        rule: v.id,
+        target: n.target.join(' '),
+        detail: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160),
+      })),
+    );
+  });
+}
+
+/** The check at one shape: the page's own rules and the accessibility engine's. */
+export async function checkShape(page: Page): Promise<Fault[]> {
+  await page.evaluate((sel) => (window.__layoutControls = sel), controlSelector);
+  const own = await page.evaluate(pageRules);
+  return [...own, ...(await axeRules(page))];
+}
+
+/**
+ * Opens `screen` once and checks it at every shape in turn (the page is resized, as when the
+ * phone is turned); each shape leaves a screenshot. Gives the faults found, each named.
+ */
+export async function checkScreen(
+  browser: Browser,
+  baseUrl: string,
+  screen: Screen,
+  setting: Setting,
+  shapes: Shape[],
+): Promise<string[]> {
+  const [first] = shapes;
+  const phone = await openPhone(browser, {
+    width: first!.width,
+    height: first!.height,
+    timezoneId: screen.timezoneId ?? 'UTC',
+  });
+  const { page } = phone;
+  const found: string[] = [];
+  const step = (what: string) => {
+    if (process.env.LAYOUT_TRACE) console.error(`${screen.name} ${setting.language}: ${what}`);
+  };
+  try {
+    await page.addInitScript({ content: keepRealTimers });
+    await installGameClock(page);
+    await seedStorage(page, {
+      adConfig: adult,
+      language: setting.language,
+      ...screen.stored,
+    });
+    const query = [
+      'device=sim',
+      'sim-interstitial=fail',
+      setting.banner ? '' : 'sim-banner=fail',
+      screen.query ?? '',
+    ].filter(Boolean);
+    step('open');
+    await page.goto(`${baseUrl}?${query.join('&')}`);
+    await page.locator('#main_menu_start').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => !document.querySelector('#spinner-back.show'), null, {
+      polling: 100,
+    });
+    if (setting.banner && screen.name !== 'age-popup') await page.locator('#sim-banner').waitFor();
+    if (screen.timezoneId === 'Europe/Moscow') {
+      await page.locator('#main_menu_window .house_banner').waitFor();
+    }
+    // From here on, time moves only when the screen's steps move it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    step('reach');
+    await screen.reach?.(page);
+    await settle(page);
+    await mkdir(shotsDir, { recursive: true });
+    for (const shape of shapes) {
+      step(`${shape.width}x${shape.height}`);
+      await page.setViewportSize(shape);
+      await settle(page);
+      const where = `${screen.name} ${shape.width}x${shape.height} ${setting.language}${setting.banner ? ' banner' : ''}`;
+      for (const f of await checkShape(page))
+        found.push(`${where}: ${f.rule} ${f.target} ${f.detail}`.trim());
+      await page.screenshot({
+        type: 'jpeg',
+        quality: 70,
+        path: `${shotsDir}/${screen.name}-${shape.width}x${shape.height}-${setting.language}${setting.banner ? '-banner' : ''}.jpg`,
+      });
+    }
+    expect(phone.errors).toEqual([]);
+  } catch (e) {
+    found.push(
+      `${screen.name} ${setting.language}: could not be reached: ${String(e).split('\n')[0]}`,
+    );
+  } finally {
+    await phone.context.close();
+  }
+  return found;
+}
+
+/** Runs `jobs` a few at a time; gives every result in order. */
+export async function pool<T>(jobs: Array<() => Promise<T>>, width: number): Promise<T[]> {
+  const out: T[] = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < jobs.length) {
+      const k = next++;
+      out[k] = await jobs[k]!();
+    }
+  };
+  await Promise.all(Array.from({ length: width }, worker));
+  return out;
+}
+
+/** Phones and tablets from 320x480 to 1366x1024, each held both ways. */
+export const allShapes: Shape[] = [
+  [320, 480],
+  [320, 568],
+  [360, 640],
+  [360, 740],
+  [375, 667],
+  [390, 844],
+  [412, 915],
+  [600, 960],
+  [768, 1024],
+  [1024, 1366],
+].flatMap(([w, h]) => [
+  { width: w!, height: h! },
+  { width: h!, height: w! },
+]);
+
+export const allLanguages = ['en', 'ru', 'uk', 'es', 'pt', 'de', 'fr'];
