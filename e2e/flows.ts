@@ -141,7 +141,7 @@ export interface GameOptions extends PhoneOptions {
   /** Puts the page on the fake game clock. */
   clock?: boolean;
   /** Runs before the page opens: routes, listeners, scripts that go before the app's. */
-  before?: (phone: Phone) => Promise<void>;
+  before?: (phone: Phone) => Promise<unknown>;
 }
 
 /** A phone with the game open and its main menu ready. */
