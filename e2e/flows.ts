@@ -101,6 +101,13 @@ export async function runUntilVisible(
   throw new Error(`${selector} not visible within ${limitMs} ms`);
 }
 
+/** An element's box on the screen, as Playwright measures it. */
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** Whether two boxes share any area; boxes that only touch at an edge do not. */
+export const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 export async function tapPlayer(page: Page, id: string): Promise<void> {
   await page.locator(`#player_${id}`).tap();
 }

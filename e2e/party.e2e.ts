@@ -10,6 +10,8 @@ import {
   simLog,
   startRound,
   tapPlayer,
+  overlap,
+  type Box,
   type GameOptions,
 } from './flows';
 
@@ -22,9 +24,6 @@ afterAll(async () => {
 });
 
 const en = dictionary.en;
-type Box = { x: number; y: number; width: number; height: number };
-const overlap = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
 async function box(page: Page, selector: string): Promise<Box> {
