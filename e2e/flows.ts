@@ -101,6 +101,13 @@ export async function runUntilVisible(
   throw new Error(`${selector} not visible within ${limitMs} ms`);
 }
 
+/** An element's box on the screen, as Playwright measures it. */
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** Whether two boxes share any area; boxes that only touch at an edge do not. */
+export const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 export async function tapPlayer(page: Page, id: string): Promise<void> {
   await page.locator(`#player_${id}`).tap();
 }
@@ -132,6 +139,8 @@ export interface GameOptions extends PhoneOptions {
   sim?: boolean;
   /** Put in local storage before the app's first start. */
   stored?: Record<string, string>;
+  /** How many players the stored settings hold; the app's own default unless given. */
+  players?: number;
   /** The free edition's address unless given. */
   url?: string;
   /** More of the address's query, without the `?`. */
@@ -139,15 +148,16 @@ export interface GameOptions extends PhoneOptions {
   /** Puts the page on the fake game clock. */
   clock?: boolean;
   /** Runs before the page opens: routes, listeners, scripts that go before the app's. */
-  before?: (phone: Phone) => Promise<void>;
+  before?: (phone: Phone) => Promise<unknown>;
 }
 
 /** A phone with the game open and its main menu ready. */
 export async function openGame(browser: Browser, options: GameOptions = {}): Promise<Phone> {
-  const { sim, stored, url, query, clock, before, ...profile } = options;
+  const { sim, stored, players, url, query, clock, before, ...profile } = options;
   const phone = await openPhone(browser, profile);
   if (clock) await installGameClock(phone.page);
-  await seedStorage(phone.page, stored ?? {});
+  const count: Record<string, string> = players === undefined ? {} : { players: String(players) };
+  await seedStorage(phone.page, { ...count, ...stored });
   await before?.(phone);
   const search = [sim ? 'device=sim' : '', query ?? ''].filter(Boolean).join('&');
   await openApp(phone.page, `${url ?? inject('baseUrl')}${search ? `?${search}` : ''}`);
@@ -164,12 +174,20 @@ export async function finish(phone: Phone, expect: ExpectStatic = globalExpect):
   await phone.context.close();
 }
 
+/** Taps Start on the main menu and waits until the round waits for the light. */
+export async function startRound(page: Page): Promise<void> {
+  await page.locator('#main_menu_start').tap();
+  await page.locator('#light_off').waitFor({ state: 'visible' });
+}
+
 export interface RoundOptions {
   /** The page is on the game clock, which the round moves on. */
   clock?: boolean;
   /** Taps Start on the main menu first; off when the round has already begun. */
   start?: boolean;
-  /** The players who press, in order; every player on the screen unless given. */
+  /** The players who press before the light, in order, as soon as the round waits for it. */
+  early?: string[];
+  /** The players who press after the light, in order; every player not early unless given. */
   presses?: string[];
   /** On the game clock: the time from the light to the first press, and between presses. */
   reactMs?: number;
@@ -193,7 +211,10 @@ export async function playRound(page: Page, options: RoundOptions = {}): Promise
   if (stepper !== String(players.length)) {
     throw new Error(`${players.length} players, ${stepper} shown`);
   }
-  const presses = options.presses ?? players;
+  const early = options.early ?? [];
+  if (early.length > 0) await page.locator('#light_off').waitFor({ state: 'visible' });
+  for (const id of early) await tapPlayer(page, id);
+  const presses = options.presses ?? players.filter((id) => !early.includes(id));
   if (!clock) {
     await page.locator('#light_on').waitFor({ state: 'visible' });
     for (const id of presses) await tapPlayer(page, id);
@@ -212,9 +233,10 @@ export async function playRound(page: Page, options: RoundOptions = {}): Promise
     if (await shown(page, '#sim-interstitial')) await page.locator('#sim-interstitial-close').tap();
     await page.clock.runFor(50);
   }
+  // Early presses get their line too.
   await page.waitForFunction(
     (count) => document.querySelectorAll('#results_list .result_line').length === count,
-    presses.length,
+    early.length + presses.length,
   );
   return presses;
 }

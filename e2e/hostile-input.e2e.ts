@@ -2,7 +2,16 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openPhone, type Phone } from './browser';
-import { installGameClock, openApp, runUntilVisible, seedStorage, storedValue } from './flows';
+import {
+  adultAge,
+  finish,
+  installGameClock,
+  openApp,
+  openGame,
+  playRound,
+  simLog,
+  storedValue,
+} from './flows';
 
 // Input that is valid but unusual: a house page that is huge or tall, two tabs of the app, a
 // house-ads server that never answers. Nothing here runs markup; the faults were freezes, lost
@@ -16,22 +25,12 @@ afterAll(async () => {
   await browser.close();
 });
 
-const adult =
-  '{"isAgeDone":true,"maxAdContentRating":"MA","tagForChildDirectedTreatment":false,"tagForUnderAgeOfConsent":false}';
-
 const banner = (html: string) => `<!-- vbt.ad.banner -->${html}<!-- /vbt.ad.banner -->`;
 const item = (...parts: string[]) => `<!-- vbt.ad -->${parts.join('')}<!-- /vbt.ad -->`;
 const section = (...items: string[]) => `<!-- vbt.ads -->${items.join('\n')}<!-- /vbt.ads -->`;
 const brs = (n: number) => '<br>'.repeat(n);
 
-interface SimRecord {
-  kind: string;
-  url?: string;
-  target?: string;
-}
-const log = (page: Page) =>
-  page.evaluate(() => window.deviceSim?.log ?? []) as Promise<SimRecord[]>;
-const opened = async (page: Page) => (await log(page)).filter((r) => r.kind === 'openUrl');
+const opened = async (page: Page) => (await simLog(page)).filter((r) => r.kind === 'openUrl');
 const popupOpen = (page: Page, id: string) => page.locator(`#${id}.modal-in`).count();
 const menuBanner = (page: Page) => page.locator('#main_menu_window .house_banner');
 
@@ -49,30 +48,30 @@ async function openWithHousePage(
   housePage: string,
   options: { width?: number; height?: number; contentType?: string; body?: Buffer } = {},
 ): Promise<Phone> {
-  const phone = await openPhone(browser, {
+  return openGame(browser, {
     timezoneId: 'Europe/Moscow',
     width: options.width,
     height: options.height,
+    sim: true,
+    stored: { adConfig: adultAge },
+    before: async ({ page, context }) => {
+      await page.addInitScript(() => (Math.random = () => 0));
+      await context.route('**/view/tovlaro/ads', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: options.contentType ?? 'text/html',
+          body: options.body ?? housePage,
+        }),
+      );
+      await context.route('**/tall.svg', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'image/svg+xml',
+          body: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="3000"><rect width="100" height="3000" fill="#c33"/></svg>',
+        }),
+      );
+    },
   });
-  const { page, context } = phone;
-  await seedStorage(page, { adConfig: adult });
-  await page.addInitScript(() => (Math.random = () => 0));
-  await context.route('**/view/tovlaro/ads', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: options.contentType ?? 'text/html',
-      body: options.body ?? housePage,
-    }),
-  );
-  await context.route('**/tall.svg', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="3000"><rect width="100" height="3000" fill="#c33"/></svg>',
-    }),
-  );
-  await openApp(page, `${inject('baseUrl')}?device=sim`);
-  return phone;
 }
 
 async function openSettingsAndClose(page: Page, open: () => Promise<void>): Promise<void> {
@@ -89,12 +88,11 @@ describe('a house page of hostile size', () => {
   ])('a page of %s shows no banner, and the menu keeps drawing and answering', async (_, part) => {
     const phone = await openWithHousePage(section(item(banner(part))));
     const { page } = phone;
-    await expect.poll(async () => (await log(page)).some((r) => r.kind === 'http')).toBe(true);
+    await expect.poll(async () => (await simLog(page)).some((r) => r.kind === 'http')).toBe(true);
     await drawsFrames(page, 30);
     expect(await menuBanner(page).count()).toBe(0);
     await openSettingsAndClose(page, () => page.locator('#main_menu_settings').tap());
-    expect(phone.errors).toEqual([]);
-    await phone.context.close();
+    await finish(phone);
   });
 
   it('a part of 160 KB of line breaks, or of 20,000 nested elements, is dropped; the next banner shows', async () => {
@@ -108,8 +106,7 @@ describe('a house page of hostile size', () => {
     await drawsFrames(page, 30);
     expect(await menuBanner(page).innerText()).toBe('Another game');
     await openSettingsAndClose(page, () => page.locator('#main_menu_settings').tap());
-    expect(phone.errors).toEqual([]);
-    await phone.context.close();
+    await finish(phone);
   });
 
   it('a page in windows-1251 reads as the Russian it is', async () => {
@@ -128,7 +125,7 @@ describe('a house page of hostile size', () => {
     });
     await menuBanner(phone.page).waitFor({ state: 'visible' });
     expect(await menuBanner(phone.page).innerText()).toBe(text);
-    await phone.context.close();
+    await finish(phone);
   });
 });
 
@@ -174,7 +171,7 @@ describe('a house banner with a tall picture', () => {
     await page.mouse.click(w / 2, below);
     await drawsFrames(page, 2);
     expect(await opened(page)).toEqual([]);
-    await phone.context.close();
+    await finish(phone);
   });
 });
 
@@ -197,20 +194,13 @@ describe('a tap on a rich-text link', () => {
       await page.locator('#main_menu_settings').focus();
       await page.keyboard.press('Enter');
     });
-    expect(phone.errors).toEqual([]);
-    await phone.context.close();
+    await finish(phone);
   });
 });
 
-/** Plays one round on the fake clock: player 2 taps `first` ms after the light, player 1 later. */
-async function playRound(page: Page, first: number): Promise<void> {
-  await page.locator('#main_menu_start').tap();
-  await runUntilVisible(page, '#light_on', 6100);
-  await page.clock.runFor(first);
-  await page.locator('#player_2').tap();
-  await page.clock.runFor(50);
-  await page.locator('#player_1').tap();
-  await runUntilVisible(page, '#results_window', 3000);
+/** Plays one round on the fake clock, player 2 `first` ms after the light and player 1 later, and goes back to the menu. */
+async function roundToMenu(page: Page, first: number): Promise<void> {
+  await playRound(page, { clock: true, presses: ['2', '1'], reactMs: first, gapMs: 50 });
   await page.locator('#results_main_menu').tap();
 }
 
@@ -233,11 +223,11 @@ describe('two tabs of the app', () => {
       await openApp(page, inject('baseUrl'));
     }
     await a.bringToFront();
-    await playRound(a, 400);
+    await roundToMenu(a, 400);
     await expect.poll(async () => (await stored(a)).length).toBe(2);
     const first = await stored(a);
     await b.bringToFront();
-    await playRound(b, 900);
+    await roundToMenu(b, 900);
     const both = await stored(b);
     expect(both).toHaveLength(4);
     expect(both).toEqual(expect.arrayContaining(first));
@@ -293,12 +283,17 @@ describe('a house-ads server that never answers', () => {
     'sending no %s: the request is given up after 15 s and tried again 60 s later',
     async (mode) => {
       const stalled = await stallingServer(mode);
-      const phone = await openPhone(browser, { timezoneId: 'Europe/Moscow' });
-      const { page, context } = phone;
-      await seedStorage(page, { adConfig: adult });
-      await context.route('**/view/tovlaro/ads', (route) => route.continue({ url: stalled.url }));
-      await installGameClock(page);
-      await openApp(page, `${inject('baseUrl')}?device=sim`);
+      const { page, context } = await openGame(browser, {
+        timezoneId: 'Europe/Moscow',
+        sim: true,
+        clock: true,
+        stored: { adConfig: adultAge },
+        before: async ({ context }) => {
+          await context.route('**/view/tovlaro/ads', (route) =>
+            route.continue({ url: stalled.url }),
+          );
+        },
+      });
       await expect.poll(() => stalled.requests.length).toBe(1);
       await page.clock.runFor(14_000);
       expect(stalled.requests[0]?.closed).toBe(false);

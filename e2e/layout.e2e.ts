@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone } from './browser';
-import { installGameClock, openApp } from './flows';
+import { launchBrowser } from './browser';
+import { finish, openGame, overlap, startRound, type Box } from './flows';
 import { allLanguages, allShapes, checkScreen, pool, screens, type Shape } from './layout-check';
 
 let browser: Browser;
@@ -11,10 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-type Box = { x: number; y: number; width: number; height: number };
-const overlap = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 describe('layout', () => {
   it.each([
@@ -28,12 +24,9 @@ describe('layout', () => {
     'at %dx%d every button of every player count is on screen and none overlaps',
     async (width, height) => {
       for (const players of [1, 2, 3, 4]) {
-        const { page, context } = await openPhone(browser, { width, height });
-        await installGameClock(page);
-        await page.addInitScript((n) => localStorage.setItem('players', String(n)), players);
-        await openApp(page, inject('baseUrl'));
-        await page.locator('#main_menu_start').tap();
-        await page.locator('#light_off').waitFor({ state: 'visible' });
+        const phone = await openGame(browser, { width, height, clock: true, players });
+        const { page } = phone;
+        await startRound(page);
         const ids = [
           'light_off',
           'round_leave',
@@ -59,7 +52,7 @@ describe('layout', () => {
             ).toBe(false);
           }
         }
-        await context.close();
+        await finish(phone);
       }
     },
   );

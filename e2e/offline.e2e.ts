@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone } from './browser';
-import { openApp, playRound } from './flows';
+import { launchBrowser } from './browser';
+import { finish, openGame, playRound } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,9 +13,8 @@ afterAll(async () => {
 
 describe('the offline web app', () => {
   it('after one visit it starts and plays a round with no network, sounds from the cache', async () => {
-    const phone = await openPhone(browser, { serviceWorkers: 'allow' });
+    const phone = await openGame(browser, { serviceWorkers: 'allow' });
     const { page, context } = phone;
-    await openApp(page, inject('baseUrl'));
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
       return link
@@ -52,8 +51,6 @@ describe('the offline web app', () => {
     expect(await page.locator('#results_list .result_line').count()).toBe(2);
     expect(fromCache.some((p) => p.endsWith('/index.html') || p.endsWith('/'))).toBe(true);
     expect(fromCache.filter((p) => p.endsWith('.mp3')).length).toBeGreaterThanOrEqual(4);
-    expect(phone.errors).toEqual([]);
-    expect(phone.failed).toEqual([]);
-    await context.close();
+    await finish(phone);
   });
 });

@@ -1,8 +1,19 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { dictionary } from '../src/shared/dictionary';
-import { launchBrowser, openPhone, type Phone } from './browser';
-import { installGameClock, openApp, runUntilVisible, seedStorage, tapPlayer } from './flows';
+import { launchBrowser } from './browser';
+import {
+  finish,
+  openGame,
+  playRound,
+  runUntilVisible,
+  simLog,
+  startRound,
+  tapPlayer,
+  overlap,
+  type Box,
+  type GameOptions,
+} from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,9 +24,6 @@ afterAll(async () => {
 });
 
 const en = dictionary.en;
-type Box = { x: number; y: number; width: number; height: number };
-const overlap = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
 async function box(page: Page, selector: string): Promise<Box> {
@@ -44,45 +52,8 @@ async function touchApart(page: Page, offsets: Record<string, number>): Promise<
 }
 
 /** A phone on the game's clock with `players` players, at the main menu. */
-async function openGame(
-  options: {
-    players?: number;
-    width?: number;
-    height?: number;
-    url?: string;
-    query?: string;
-  } = {},
-  stored: Record<string, string> = {},
-): Promise<Phone> {
-  const phone = await openPhone(browser, { width: options.width, height: options.height });
-  await installGameClock(phone.page);
-  await seedStorage(phone.page, { players: String(options.players ?? 2), ...stored });
-  await openApp(phone.page, `${options.url ?? inject('baseUrl')}${options.query ?? ''}`);
-  return phone;
-}
-
-async function finish(phone: Phone): Promise<void> {
-  expect(phone.errors).toEqual([]);
-  await phone.context.close();
-}
-
-async function startRound(page: Page): Promise<void> {
-  await page.locator('#main_menu_start').tap();
-  await page.locator('#light_off').waitFor({ state: 'visible' });
-}
-
-/** Plays a round: the given players early, the others after the light in slot order. */
-async function playRound(page: Page, players: number, early: string[] = []): Promise<void> {
-  await startRound(page);
-  for (const id of early) await tapPlayer(page, id);
-  await runUntilVisible(page, '#light_on', 6100);
-  for (let id = 1; id <= players; id++) {
-    if (early.includes(String(id))) continue;
-    await page.clock.runFor(40);
-    await tapPlayer(page, String(id));
-  }
-  await runUntilVisible(page, '#results_window', 3000);
-}
+const openParty = (players: number, options: GameOptions = {}) =>
+  openGame(browser, { clock: true, players, ...options });
 
 describe('a party around one screen', () => {
   it('the far-edge buttons, and what is drawn at them, face their players', async () => {
@@ -90,7 +61,7 @@ describe('a party around one screen', () => {
       [2, ['2']],
       [4, ['2', '4']],
     ] as const) {
-      const phone = await openGame({ players });
+      const phone = await openParty(players);
       const { page } = phone;
       await startRound(page);
       for (let id = 1; id <= players; id++) {
@@ -105,9 +76,7 @@ describe('a party around one screen', () => {
 
   it('an early press shows "too early" at its own button on the next frame', async () => {
     // The real clock: the light is seconds away, and the frame after the touch is what counts.
-    const phone = await openPhone(browser);
-    await seedStorage(phone.page, { players: '4' });
-    await openApp(phone.page, inject('baseUrl'));
+    const phone = await openGame(browser, { players: 4 });
     const { page } = phone;
     await startRound(page);
     for (const id of ['1', '4']) {
@@ -141,7 +110,7 @@ describe('a party around one screen', () => {
   });
 
   it('round_leave returns to the menu from the wait, the lit bulb and the results', async () => {
-    const phone = await openGame({ players: 2 });
+    const phone = await openParty(2);
     const { page } = phone;
     const reach = {
       waiting: () => page.clock.runFor(500),
@@ -182,17 +151,10 @@ describe('a party around one screen', () => {
     ['off', { vibration: '0' }, 0],
   ])('with vibration %s the simulated device logs a pulse per press', async (_, stored, pulses) => {
     // The pro edition: no age question or ad break comes between the presses and the log.
-    const phone = await openGame(
-      { players: 2, url: inject('proUrl'), query: '?device=sim' },
-      stored,
-    );
+    const phone = await openParty(2, { url: inject('proUrl'), sim: true, stored });
     const { page } = phone;
-    await playRound(page, 2);
-    const log = (await page.evaluate(() => window.deviceSim?.log ?? [])) as Array<{
-      kind: string;
-      ms?: number;
-    }>;
-    const vibrations = log.filter((r) => r.kind === 'vibrate');
+    await playRound(page, { clock: true, reactMs: 40 });
+    const vibrations = (await simLog(page)).filter((r) => r.kind === 'vibrate');
     expect(vibrations).toHaveLength(pulses);
     for (const v of vibrations) expect(v.ms).toBeGreaterThan(0);
     await finish(phone);
@@ -203,10 +165,10 @@ describe('a party around one screen', () => {
     [844, 390],
     [1024, 768],
   ])('at %dx%d four players each get their result at their own button', async (width, height) => {
-    const phone = await openGame({ players: 4, width, height });
+    const phone = await openParty(4, { width, height });
     const { page } = phone;
     // Player 1 is early; 2, 3 and 4 press 40 ms apart, so player 2 wins.
-    await playRound(page, 4, ['1']);
+    await playRound(page, { clock: true, early: ['1'], reactMs: 40 });
     await expect
       .poll(() => page.locator('#results_verdict').textContent())
       .toContain(en.player_wins);
@@ -250,7 +212,7 @@ describe('a party around one screen', () => {
   });
 
   it('a draw and a photo finish are said as such, and a draw gives nobody a win', async () => {
-    const phone = await openGame({ players: 2 });
+    const phone = await openParty(2);
     const { page } = phone;
     await startRound(page);
     await runUntilVisible(page, '#light_on', 6100);

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone } from './browser';
-import { installGameClock, openApp, runUntilVisible, storedValue, tapPlayer } from './flows';
+import { launchBrowser } from './browser';
+import { finish, openGame, runUntilVisible, storedValue, tapPlayer } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,10 +13,10 @@ afterAll(async () => {
 
 describe('a reaction round in the browser', () => {
   it('starts fresh, lights the bulb within 3 to 6 s, takes two presses and settles', async () => {
-    const { page, errors, context } = await openPhone(browser);
+    // The game clock's own start.
     const startTime = Date.UTC(2026, 5, 1, 12);
-    await installGameClock(page, startTime);
-    await openApp(page, inject('baseUrl'));
+    const phone = await openGame(browser, { clock: true });
+    const { page } = phone;
     expect(await storedValue(page, 'run_counter')).toBe('1');
     expect(await storedValue(page, 'last_run_timestamp')).toBe(
       String(Math.floor(startTime / 1000)),
@@ -46,14 +46,12 @@ describe('a reaction round in the browser', () => {
     await page.clock.runFor(900);
     await expect.poll(() => page.locator('#light_on').isVisible()).toBe(false);
     expect(await page.locator('#light_off').isVisible()).toBe(false);
-    expect(errors).toEqual([]);
-    await context.close();
+    await finish(phone);
   });
 
   it('when everyone presses early the bulb never lights', async () => {
-    const { page, errors, context } = await openPhone(browser);
-    await installGameClock(page);
-    await openApp(page, inject('baseUrl'));
+    const phone = await openGame(browser, { clock: true });
+    const { page } = phone;
     await page.locator('#main_menu_start').tap();
     await page.clock.runFor(1000);
     await tapPlayer(page, '1');
@@ -63,7 +61,6 @@ describe('a reaction round in the browser', () => {
       expect(await page.locator('#light_on').isVisible()).toBe(false);
     }
     expect(await page.locator('#light_off').isVisible()).toBe(false);
-    expect(errors).toEqual([]);
-    await context.close();
+    await finish(phone);
   });
 });

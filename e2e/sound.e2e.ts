@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone } from './browser';
-import { openApp, seedStorage, tapPlayer } from './flows';
+import { launchBrowser } from './browser';
+import { finish, openGame, tapPlayer } from './flows';
 
 interface SourceStart {
   /** The buffer's length in seconds, which tells the files apart. */
@@ -71,16 +71,19 @@ const startsOf = (page: Page, minLength: number, maxLength: number) =>
 
 describe('sounds', () => {
   it('a sound asked for and stopped while its file still loads never plays, not even over the menu', async () => {
-    const { page, context, errors } = await openPhone(browser);
-    await seedStorage(page, { players: '1' });
-    await page.addInitScript(recordStarts);
     let release = () => undefined as void;
     const released = new Promise<void>((done) => (release = done));
-    await page.route('**/ticking*.mp3', async (route) => {
-      await released;
-      await route.continue();
+    const phone = await openGame(browser, {
+      players: 1,
+      before: async ({ page }) => {
+        await page.addInitScript(recordStarts);
+        await page.route('**/ticking*.mp3', async (route) => {
+          await released;
+          await route.continue();
+        });
+      },
     });
-    await openApp(page, inject('baseUrl'));
+    const { page } = phone;
     await page.locator('#main_menu_start').tap();
     // The ticking is asked for together with the start cue, while its file is held back.
     await expect.poll(() => startsOf(page, 0.7, 0.8), { timeout: 10_000 }).toBe(1);
@@ -100,15 +103,13 @@ describe('sounds', () => {
     });
     expect(ticking).toBe('silent');
     expect(await startsOf(page, 1.9, 2.2)).toBe(0);
-    expect(errors).toEqual([]);
-    await context.close();
+    await finish(phone);
   });
 
   it('a pause stops the round’s sounds, lets a pop end and only then lets the output sleep; a resume wakes it for the ticking', async () => {
-    const { page, context, errors } = await openPhone(browser);
-    await seedStorage(page, { players: '2' });
     // The pro edition: no age question or ad comes between the start and the round.
-    await openApp(page, `${inject('proUrl')}?device=sim`);
+    const phone = await openGame(browser, { players: 2, url: inject('proUrl'), sim: true });
+    const { page } = phone;
     await page.locator('#main_menu_start').tap();
     await expect
       .poll(() =>
@@ -148,14 +149,14 @@ describe('sounds', () => {
     });
     await page.evaluate(() => window.deviceSim?.resume());
     await expect.poll(() => contextState(page)).toBe('running');
-    expect(errors).toEqual([]);
-    await context.close();
+    await finish(phone);
   });
 
   it('after a few silent seconds in the menu the output sleeps, and the start tap wakes it before the start cue', async () => {
-    const { page, context, errors } = await openPhone(browser);
-    await page.addInitScript(recordStarts);
-    await openApp(page, inject('baseUrl'));
+    const phone = await openGame(browser, {
+      before: ({ page }) => page.addInitScript(recordStarts),
+    });
+    const { page } = phone;
     await expect.poll(() => contextState(page), { timeout: 15_000 }).toBe('suspended');
     await page.locator('#main_menu_start').tap();
     await expect.poll(() => startsOf(page, 0.7, 0.8)).toBe(1);
@@ -167,8 +168,7 @@ describe('sounds', () => {
     // the start cue.
     expect(woke.length).toBeGreaterThan(0);
     expect(cue - (woke[0] ?? cue)).toBeGreaterThanOrEqual(150);
-    expect(errors).toEqual([]);
-    await context.close();
+    await finish(phone);
   });
 });
 
@@ -180,9 +180,8 @@ describe('stored settings read one way', () => {
   ])(
     'players stored as %j: the menu, the pick list and the round all hold %s; sound stored as "" is on',
     async (stored, count) => {
-      const { page, context, errors } = await openPhone(browser);
-      await seedStorage(page, { players: stored, sound: '' });
-      await openApp(page, inject('baseUrl'));
+      const phone = await openGame(browser, { stored: { players: stored, sound: '' } });
+      const { page } = phone;
       expect((await page.locator('#players_number').innerText()).trim()).toBe(count);
       await page.locator('#main_menu_settings').tap();
       await expect.poll(() => page.locator('#popup-settings.modal-in').count()).toBe(1);
@@ -192,8 +191,7 @@ describe('stored settings read one way', () => {
       await page.locator('#popup-settings').waitFor({ state: 'hidden' });
       await page.locator('#main_menu_start').tap();
       await expect.poll(() => page.locator('#btns img').count()).toBe(Number(count));
-      expect(errors).toEqual([]);
-      await context.close();
+      await finish(phone);
     },
   );
 });

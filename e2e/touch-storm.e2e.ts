@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, openPhone } from './browser';
-import { installGameClock, openApp } from './flows';
+import { launchBrowser } from './browser';
+import { finish, openGame } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -238,11 +238,11 @@ function check(s: Schedule, shown: ShownLine[] | null): string | undefined {
 
 /** One phone with `players` buttons playing round after round; gives the failures. */
 async function storm(players: number, seed: number): Promise<string[]> {
-  const phone = await openPhone(browser);
+  const phone = await openGame(browser, {
+    clock: true,
+    before: ({ page }) => page.addInitScript(countPointerDowns),
+  });
   const { page } = phone;
-  await installGameClock(page);
-  await page.addInitScript(countPointerDowns);
-  await openApp(page, inject('baseUrl'));
   for (let n = 2; n < players; n++) await page.locator('#main_menu_players_inc').tap();
   if (players === 1) await page.locator('#main_menu_players_dec').tap();
   // From here the game clock moves only when the test moves it. The game takes a press's time
@@ -287,8 +287,7 @@ async function storm(players: number, seed: number): Promise<string[]> {
     await send(cdp, 'touchEnd', []);
     await within('the next round', page.evaluate(untilNextRound));
   }
-  expect(phone.errors).toEqual([]);
-  await phone.context.close();
+  await finish(phone);
   return failures;
 }
 
