@@ -337,21 +337,17 @@ describe('help', () => {
     await page.setViewportSize({ width: 390, height: 420 });
     await page.locator('#popup-settings .other_apps .item-link').first().tap();
     await expect.poll(() => page.locator('#popup-settings .accordion-item-opened').count()).toBe(1);
-    // Once unfolded, the list is brought to the top of the popup's visible area.
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const list = document.querySelector('#popup-settings .other_apps');
-          const area = document.querySelector('#popup-settings .page-content');
-          if (!list || !area) return NaN;
-          return Math.round(
-            list.getBoundingClientRect().top -
-              area.getBoundingClientRect().top -
-              parseFloat(getComputedStyle(area).paddingTop),
-          );
-        }),
-      )
-      .toBeLessThan(2);
+    // Once unfolded, the list is brought to the top of the popup's visible area: just below
+    // the bar, not under it.
+    const belowBar = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('#popup-settings .other_apps');
+        const bar = document.querySelector('#popup-settings .navbar');
+        if (!list || !bar) return NaN;
+        return Math.round(list.getBoundingClientRect().top - bar.getBoundingClientRect().bottom);
+      });
+    await expect.poll(belowBar).toBeLessThan(12);
+    expect(await belowBar()).toBeGreaterThanOrEqual(0);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await finish(phone);
   });
@@ -396,10 +392,14 @@ describe('rating', () => {
     await page.waitForTimeout(450);
     await page.locator('label[for="three"]').tap();
     expect(await page.locator('#three').isChecked()).toBe(true);
-    const lit = await page
-      .locator('#popup-rate .stars path')
-      .evaluateAll((paths) => paths.map((p) => getComputedStyle(p).fill));
-    // Five to one in the markup: three and the two below it are lit.
+    // Five to one in the markup: three and the two below it are lit, once their fill has
+    // passed its short transition.
+    const fills = () =>
+      page
+        .locator('#popup-rate .stars path')
+        .evaluateAll((paths) => paths.map((p) => getComputedStyle(p).fill));
+    await expect.poll(async () => (await fills())[2]).toBe('rgb(255, 179, 0)');
+    const lit = await fills();
     expect(new Set(lit.slice(2)).size).toBe(1);
     expect(lit[0]).toBe(lit[1]);
     expect(lit[0]).not.toBe(lit[2]);
