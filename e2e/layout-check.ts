@@ -226,17 +226,18 @@ function pageRules(): Fault[] {
       ? `#${el.id}`
       : `${el.tagName.toLowerCase()}${el.classList.length ? `.${[...el.classList].slice(0, 2).join('.')}` : ''}` +
         (el.textContent?.trim() ? ` "${el.textContent.trim().slice(0, 24)}"` : '');
-  const shown = (el: Element) => {
+  const drawn = (el: Element) => {
     const style = getComputedStyle(el);
     const rect = el.getBoundingClientRect();
     return (
       rect.width > 0 &&
       rect.height > 0 &&
       style.visibility !== 'hidden' &&
-      Number(style.opacity) > 0.05 &&
-      style.pointerEvents !== 'none'
+      Number(style.opacity) > 0.05
     );
   };
+  /** Drawn and taking taps. */
+  const shown = (el: Element) => drawn(el) && getComputedStyle(el).pointerEvents !== 'none';
   const top = (list: string) => [...document.querySelectorAll(list)].filter(shown).pop();
   const layer =
     top('#sim-consent-form') ??
@@ -262,7 +263,8 @@ function pageRules(): Fault[] {
   );
   if (layer.id === 'game') {
     // The round: the buttons must stay clear of the bulb.
-    const bulb = top('#light_on, #light_off');
+    // The bulb takes no taps; it only has to be seen.
+    const bulb = [...document.querySelectorAll('#light_on, #light_off')].filter(drawn).pop();
     const b = bulb?.getBoundingClientRect();
     for (const el of document.querySelectorAll('.player')) {
       if (!b || !shown(el)) continue;

@@ -101,3 +101,24 @@ describe('layout rules', () => {
     whole ? 3_600_000 : 300_000,
   );
 });
+
+describe('ripples', () => {
+  it('spread from the point of the tap on the stepper, not from a corner of the screen', async () => {
+    const { page, context } = await openPhone(browser);
+    await openApp(page, inject('baseUrl'));
+    const box = (await page.locator('#main_menu_players_inc').boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const touch = await context.newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    const wave = page.locator('#main_menu_players_inc .ripple-wave');
+    await wave.waitFor({ state: 'attached' });
+    const centre = await wave.evaluate((w) => {
+      const r = w.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(Math.abs(centre.x - point.x)).toBeLessThan(4);
+    expect(Math.abs(centre.y - point.y)).toBeLessThan(4);
+    await context.close();
+  });
+});

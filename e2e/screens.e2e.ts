@@ -329,21 +329,17 @@ describe('help', () => {
     await page.setViewportSize({ width: 390, height: 420 });
     await page.locator('#popup-settings .other_apps .item-link').first().tap();
     await expect.poll(() => page.locator('#popup-settings .accordion-item-opened').count()).toBe(1);
-    // Once unfolded, the list is brought to the top of the popup's visible area.
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const list = document.querySelector('#popup-settings .other_apps');
-          const area = document.querySelector('#popup-settings .page-content');
-          if (!list || !area) return NaN;
-          return Math.round(
-            list.getBoundingClientRect().top -
-              area.getBoundingClientRect().top -
-              parseFloat(getComputedStyle(area).paddingTop),
-          );
-        }),
-      )
-      .toBeLessThan(2);
+    // Once unfolded, the list is brought to the top of the popup's visible area: just below
+    // the bar, not under it.
+    const belowBar = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('#popup-settings .other_apps');
+        const bar = document.querySelector('#popup-settings .navbar');
+        if (!list || !bar) return NaN;
+        return Math.round(list.getBoundingClientRect().top - bar.getBoundingClientRect().bottom);
+      });
+    await expect.poll(belowBar).toBeLessThan(12);
+    expect(await belowBar()).toBeGreaterThanOrEqual(0);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await finish(phone);
   });
