@@ -104,8 +104,8 @@ describe('layout rules', () => {
 
 describe('ripples', () => {
   it('spread from the point of the tap on the stepper, not from a corner of the screen', async () => {
-    const { page, context } = await openPhone(browser);
-    await openApp(page, inject('baseUrl'));
+    const phone = await openGame(browser);
+    const { page, context } = phone;
     const box = (await page.locator('#main_menu_players_inc').boundingBox())!;
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const touch = await context.newCDPSession(page);
@@ -119,6 +119,6 @@ describe('ripples', () => {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect(Math.abs(centre.x - point.x)).toBeLessThan(4);
     expect(Math.abs(centre.y - point.y)).toBeLessThan(4);
-    await context.close();
+    await finish(phone);
   });
 });
