@@ -7,18 +7,28 @@ import type { Cues } from './cues';
 import { armLeadMs, Round } from './round.svelte';
 
 /** A round whose cues can be timed ahead; `stall` holds every frame back by that many ms. */
-function setUp(players = 1, draw = 0.5) {
+function setUp(players = 1, draw = 0.5, underWay = false) {
   const platform = createFakePlatform({ random: sequenceRandom(draw) });
   const time = platform.time;
   const lifecycle = new ObservableValue<LifecycleState>('');
   const log: string[] = [];
   const scheduled: number[] = [];
   let stall = 0;
+  let inFrame = false;
   const frames: Frames = {
-    requestFrame: (callback) =>
-      stall > 0
-        ? time.setTimeout(() => time.requestFrame(callback), stall)
-        : time.requestFrame(callback),
+    requestFrame: (callback) => {
+      if (stall > 0) return time.setTimeout(() => time.requestFrame(callback), stall);
+      if (!underWay) return time.requestFrame(callback);
+      const run = (frameTime: number) => {
+        inFrame = true;
+        callback(frameTime);
+        inFrame = false;
+      };
+      if (inFrame) return time.requestFrame(run);
+      // As some browsers do: a frame asked for from a timer carries the time of the frame under way.
+      const current = Math.floor(time.monotonic / time.framePeriod) * time.framePeriod;
+      return time.setTimeout(() => run(current), 1);
+    },
     frameClock: () => time.frameClock(),
   };
   const cues: Cues = {
@@ -84,6 +94,17 @@ describe('the alarm armed ahead of the light', () => {
       expect(scheduled).toEqual([round.signalTime + time.framePeriod]);
       expect(round.signalTime).toBe((Math.floor(due / time.framePeriod) + 1) * time.framePeriod);
       expect(alarmCalls(log)).toEqual(['schedule:alarm']);
+    },
+  );
+
+  it.each([0.1, 0.5, 0.9])(
+    'a draw of %d where a frame asked for carries the time of the frame under way: armed for it',
+    (draw) => {
+      const { round, time, scheduled, start, untilSignal } = setUp(1, draw, true);
+      const due = start();
+      untilSignal();
+      expect(round.signalTime).toBe(Math.floor(due / time.framePeriod) * time.framePeriod);
+      expect(scheduled).toEqual([round.signalTime + time.framePeriod]);
     },
   );
 

@@ -36,7 +36,9 @@ export const cueDelayMs = 150;
  */
 export const armLeadMs = 300;
 /** Frames looked at, as the alarm is armed, to learn the screen's rhythm. */
-const armFrames = 5;
+const armFrames = 4;
+/** Probes at the signal's own phase of the frame, this many frames before it, see how it falls. */
+const probeFrames = [14, 13, 12];
 
 /** The on-screen state of one player button. */
 export class PlayerButton {
@@ -179,10 +181,19 @@ export class Round {
    */
   private armAlarm(round: number, due: number): void {
     this.armTimer = null;
-    const { frames } = this.deps;
+    const { frames, timers } = this.deps;
     const live = () => round === this.roundNumber && this.pendingPresses > 0 && !this.gamePaused;
     if (!live() || !frames.frameClock) return;
-    const askedAt = frames.frameClock();
+    const clock = () => frames.frameClock?.() ?? 0;
+    /** For each timer at the signal's phase: did its frame come after it (or was it under way)? */
+    const later: boolean[] = [];
+    const probe = (done?: () => void) => {
+      const askedAt = clock();
+      frames.requestFrame((frameTime) => {
+        later.push(frameTime > askedAt);
+        done?.();
+      });
+    };
     const times: number[] = [];
     const take = (frameTime: number) => {
       if (!live() || this.signalTimer === null) return;
@@ -195,17 +206,33 @@ export class Round {
       const period = (frameTime - first) / (armFrames - 1);
       // No steady screen to read (a hidden page, a stalled one): the alarm waits for the light.
       if (!(period >= 4 && period <= 50)) return;
-      // A frame asked for from a timer carries either the time of the frame under way or that of
-      // the next; the signal timer's frame does the same as the one asked for here.
-      const steps = Math.floor((due - first) / period) + (first > askedAt ? 1 : 0);
-      const litFrame = first + steps * period;
-      // A frame is on screen one period after its timestamp.
-      const heardAt = litFrame + period;
-      if (this.cues.schedule?.('alarm', heardAt)) {
-        this.alarmHeardAt = heardAt;
-        this.framePeriod = period;
+      const schedule = () => {
+        if (!live() || this.signalTimer === null) return;
+        // A frame asked for from a timer carries either the time of the frame under way or that
+        // of the next, by where in the frame the timer runs; timers at the signal's phase tell
+        // which. Even votes take the later frame: better the alarm a frame late than early.
+        const next = later.filter(Boolean).length * 2 >= later.length;
+        const steps = Math.floor((due - first) / period) + (next ? 1 : 0);
+        const litFrame = first + steps * period;
+        // A frame is on screen one period after its timestamp.
+        const heardAt = litFrame + period;
+        if (this.cues.schedule?.('alarm', heardAt)) {
+          this.alarmHeardAt = heardAt;
+          this.framePeriod = period;
+        }
+      };
+      const probes = probeFrames.map((ahead) => due - ahead * period - clock());
+      if (probes.some((ms) => ms < 0)) {
+        schedule();
+        return;
       }
+      probes.forEach((ms, i) =>
+        timers.setTimeout(() => probe(i === probes.length - 1 ? schedule : undefined), ms),
+      );
     };
+    // The arming timer runs at the signal's phase too: the lead is a whole number of frames at
+    // 60, 90 and 120 Hz.
+    probe();
     frames.requestFrame(take);
   }
 
