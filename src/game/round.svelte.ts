@@ -37,8 +37,12 @@ export const cueDelayMs = 150;
 export const armLeadMs = 300;
 /** Frames looked at, as the alarm is armed, to learn the screen's rhythm. */
 const armFrames = 4;
-/** Probes at the signal's own phase of the frame, this many frames before it, see how it falls. */
-const probeFrames = [14, 13, 12];
+/**
+ * A second look, this long before the light, at how a timer's frame falls at the signal's own
+ * phase of the frame. Both leads are whole milliseconds and whole frames at 60, 90 and 120 Hz,
+ * so timers set with them run at the same phase of the frame as the signal timer.
+ */
+const probeLeadMs = 200;
 
 /** The on-screen state of one player button. */
 export class PlayerButton {
@@ -109,6 +113,9 @@ export class Round {
   /** The screen's frame period, as learned when the alarm was armed. */
   private framePeriod = 0;
   private armTimer: TimerHandle | null = null;
+  private probeTimer: TimerHandle | null = null;
+  /** The armed alarm's second look at the frame, while it waits for it. */
+  private probe: (() => void) | undefined;
   /** Counts rounds, so a timer of an earlier round never acts on a later one. */
   private roundNumber = 0;
   private readonly cues: Cues;
@@ -162,6 +169,7 @@ export class Round {
     if (this.cues.schedule && frames.frameClock) {
       const due = frames.frameClock() + delay;
       this.armTimer = timers.setTimeout(() => this.armAlarm(round, due), delay - armLeadMs);
+      this.probeTimer = timers.setTimeout(() => this.probe?.(), delay - probeLeadMs);
     }
     this.cues.stop('level');
     frames.requestFrame(() => {
@@ -181,18 +189,40 @@ export class Round {
    */
   private armAlarm(round: number, due: number): void {
     this.armTimer = null;
-    const { frames, timers } = this.deps;
+    const { frames } = this.deps;
     const live = () => round === this.roundNumber && this.pendingPresses > 0 && !this.gamePaused;
     if (!live() || !frames.frameClock) return;
     const clock = () => frames.frameClock?.() ?? 0;
     /** For each timer at the signal's phase: did its frame come after it (or was it under way)? */
     const later: boolean[] = [];
-    const probe = (done?: () => void) => {
+    let period = 0;
+    let first = 0;
+    const schedule = () => {
+      if (!live() || this.signalTimer === null || period === 0 || later.length < 2) return;
+      // A frame asked for from a timer carries either the time of the frame under way or that
+      // of the next, by where in the frame the timer runs. Where the two looks differ, the
+      // later frame: better the alarm a frame late than early.
+      const next = later.some(Boolean);
+      const steps = Math.floor((due - first) / period) + (next ? 1 : 0);
+      const litFrame = first + steps * period;
+      // A frame is on screen one period after its timestamp.
+      const heardAt = litFrame + period;
+      if (this.cues.schedule?.('alarm', heardAt)) {
+        this.alarmHeardAt = heardAt;
+        this.framePeriod = period;
+      }
+    };
+    const look = () => {
       const askedAt = clock();
       frames.requestFrame((frameTime) => {
         later.push(frameTime > askedAt);
-        done?.();
+        schedule();
       });
+    };
+    this.probe = () => {
+      this.probe = undefined;
+      this.probeTimer = null;
+      if (live()) look();
     };
     const times: number[] = [];
     const take = (frameTime: number) => {
@@ -202,44 +232,24 @@ export class Round {
         frames.requestFrame(take);
         return;
       }
-      const first = times[0] ?? 0;
-      const period = (frameTime - first) / (armFrames - 1);
+      const span = (frameTime - (times[0] ?? 0)) / (armFrames - 1);
       // No steady screen to read (a hidden page, a stalled one): the alarm waits for the light.
-      if (!(period >= 4 && period <= 50)) return;
-      const schedule = () => {
-        if (!live() || this.signalTimer === null) return;
-        // A frame asked for from a timer carries either the time of the frame under way or that
-        // of the next, by where in the frame the timer runs; timers at the signal's phase tell
-        // which. Even votes take the later frame: better the alarm a frame late than early.
-        const next = later.filter(Boolean).length * 2 >= later.length;
-        const steps = Math.floor((due - first) / period) + (next ? 1 : 0);
-        const litFrame = first + steps * period;
-        // A frame is on screen one period after its timestamp.
-        const heardAt = litFrame + period;
-        if (this.cues.schedule?.('alarm', heardAt)) {
-          this.alarmHeardAt = heardAt;
-          this.framePeriod = period;
-        }
-      };
-      const probes = probeFrames.map((ahead) => due - ahead * period - clock());
-      if (probes.some((ms) => ms < 0)) {
-        schedule();
-        return;
-      }
-      probes.forEach((ms, i) =>
-        timers.setTimeout(() => probe(i === probes.length - 1 ? schedule : undefined), ms),
-      );
+      if (!(span >= 4 && span <= 50)) return;
+      first = times[0] ?? 0;
+      period = span;
+      schedule();
     };
-    // The arming timer runs at the signal's phase too: the lead is a whole number of frames at
-    // 60, 90 and 120 Hz.
-    probe();
+    look();
     frames.requestFrame(take);
   }
 
   /** Calls off an alarm armed for a light that will not come. */
   private disarmAlarm(): void {
-    if (this.armTimer !== null) this.deps.timers.clearTimeout(this.armTimer);
+    for (const timer of [this.armTimer, this.probeTimer])
+      if (timer !== null) this.deps.timers.clearTimeout(timer);
     this.armTimer = null;
+    this.probeTimer = null;
+    this.probe = undefined;
     if (this.alarmHeardAt > 0 && this.signalTime === 0) this.cues.stop('alarm');
     if (this.signalTime === 0) this.alarmHeardAt = 0;
   }
