@@ -68,13 +68,14 @@ export async function measureAlarm(browser, url, options = {}) {
       const { signals, signal } = await nextSignal(page, seen);
       seen = signals;
       // The alarm file is 1.05 s of sound in a buffer of about 1.1 s; no other cue is that long.
+      // It may be started up to a few hundred ms before the light, to be heard with it.
       const heardAt = await poll(
         page,
         (after) => {
           const onsets = /** @type {any} */ (window).__onsets;
           const alarm = onsets.find(
             (/** @type {{ length: number, calledAt: number }} */ o) =>
-              o.length > 1 && o.length < 1.2 && o.calledAt > after - 100,
+              o.length > 1 && o.length < 1.2 && o.calledAt > after - 1000,
           );
           onsets.length = 0;
           return alarm ? /** @type {number} */ (alarm.heardAt) : null;

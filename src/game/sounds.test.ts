@@ -85,3 +85,22 @@ describe('sound cues', () => {
     expect(audio.plays()).toEqual([soundFiles.level.path]);
   });
 });
+
+describe('a cue timed ahead', () => {
+  it.each([
+    ['an audio clock', true, 1, false, true],
+    ['no audio clock', false, 1, false, false],
+    ['the sound off', true, 0, false, false],
+    ['the app paused', true, 1, true, false],
+  ])('with %s', (_, timed, setting, paused, expected) => {
+    const audio = new FakeAudio(timed);
+    const cues = new GameSounds(audio, new ObservableValue<SettingValue>(setting), () => paused);
+    expect(cues.scheduleSound(cues.alarmSound, 4321.5)).toBe(expected);
+    expect(audio.log.filter((e) => e.call === 'playAt')).toEqual(
+      expected ? [{ path: 'snd/alarm.mp3', call: 'playAt', at: 4321.5 }] : [],
+    );
+    // Stopping calls it off, heard or not.
+    cues.stopSound(cues.alarmSound);
+    expect(cues.alarmSound.isPlaying()).toBe(false);
+  });
+});

@@ -79,6 +79,13 @@ export class GameSounds {
     if (sound && !sound.isPlaying()) sound.play();
   }
 
+  /** Starts the sound to be heard at `at` on the frames' time base; false where it cannot be. */
+  scheduleSound(sound: SoundInstance | undefined, at: number): boolean {
+    if (this.off || this.paused() || !sound?.playAt) return false;
+    this.stopSound(sound);
+    return sound.playAt(at);
+  }
+
   stopSound(sound: SoundInstance | undefined): void {
     if (this.off || !sound?.isPlaying()) return;
     sound.pause();

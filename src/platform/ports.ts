@@ -34,6 +34,8 @@ export interface Timers {
  */
 export interface Frames {
   requestFrame(callback: (frameTime: number) => void): TimerHandle;
+  /** The present on the frames' time base, where the platform can tell it. */
+  frameClock?(): number;
 }
 
 /** A uniform random source on [0, 1). */
@@ -47,6 +49,12 @@ export interface SoundInstance {
   pause(): void;
   seekToStart(): void;
   isPlaying(): boolean;
+  /**
+   * Starts the sound so that it is heard at `at` on the frames' time base; false where the
+   * platform cannot time it so (the caller then plays it when the moment comes). `pause` calls
+   * it off, even before it is heard.
+   */
+  playAt?(at: number): boolean;
 }
 
 /** Loop region inside a sound file, for files whose encoding pads the start or the end. */

@@ -158,3 +158,59 @@ describe('the audio clock time heard at a moment', () => {
     else expect(heard).toBeCloseTo(expected, 6);
   });
 });
+
+describe('an alarm timed ahead', () => {
+  /** An audio context whose output is heard 40 ms after its clock, and the voices it starts. */
+  function timedSetUp() {
+    FakeHowl.all = [];
+    const time = new FakeTime();
+    const voices: Array<{ at: number; offset: number; stopped: boolean }> = [];
+    const ctx = {
+      state: 'running' as AudioContextState,
+      currentTime: 20,
+      getOutputTimestamp: () => ({ contextTime: 19.96, performanceTime: time.monotonic }),
+      decodeAudioData: () => Promise.resolve({ duration: 1.1 }),
+      createGain: () => ({ gain: { value: 1 }, connect: (node: unknown) => node }),
+      createBufferSource() {
+        const voice = { at: -1, offset: -1, stopped: false };
+        voices.push(voice);
+        return {
+          buffer: null,
+          onended: null,
+          connect: (node: unknown) => node,
+          start: (at: number, offset: number) => Object.assign(voice, { at, offset }),
+          stop: () => (voice.stopped = true),
+        };
+      },
+      destination: {},
+    };
+    const library = { Howl: FakeHowl, Howler: { usingWebAudio: true, ctx, autoSuspend: true } };
+    const win: AudioWindow = {
+      performance: { now: () => time.monotonic },
+      fetch: () => Promise.resolve({ arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }),
+      requestAnimationFrame: (callback) => time.requestFrame(callback),
+      setTimeout: (callback, ms) => time.setTimeout(callback, ms),
+      clearTimeout: (handle) => time.clearTimeout(handle),
+    };
+    const audio = createHowlerAudio(() => Promise.resolve(library as never), win);
+    return { audio, time, voices, howl: (i: number) => FakeHowl.all[i] as FakeHowl };
+  }
+
+  it('starts on the audio clock at the time heard at the moment asked for, and a stop before it calls it off', async () => {
+    const { audio, time, voices, howl } = timedSetUp();
+    const alarm = audio.create('snd/alarm.mp3', false, 1, { startMs: 25, durationMs: 1050 }, true);
+    expect(alarm.playAt?.(time.monotonic + 250)).toBe(false); // nothing decoded yet
+    await settle();
+    howl(0).load();
+    await settle();
+    expect(alarm.playAt?.(time.monotonic + 250)).toBe(true);
+    expect(voices).toHaveLength(1);
+    expect(voices[0]?.at).toBeCloseTo(19.96 + 0.25, 9);
+    expect(voices[0]?.offset).toBeCloseTo(0.025, 9);
+    expect(howl(0).plays).toBe(0);
+    expect(alarm.isPlaying()).toBe(true);
+    alarm.pause();
+    expect(voices[0]?.stopped).toBe(true);
+    expect(alarm.isPlaying()).toBe(false);
+  });
+});

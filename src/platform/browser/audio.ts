@@ -163,6 +163,16 @@ export function createHowlerAudio(
           // Stopping rewinds to the sprite's own start, which a plain seek(0) would miss.
           howl.stop(id);
         },
+        playAt(at) {
+          // Only a voice whose buffer is decoded, on an audio clock that is running, can be
+          // timed; any other is played when the moment comes.
+          if (!timed || !howl || !loaded) return false;
+          const ctx = context();
+          if (!ctx || !timed.start(ctx, library?.Howler.masterGain, settle, at)) return false;
+          wanted = false;
+          if (id !== undefined) howl.stop(id);
+          return true;
+        },
         isPlaying: () => wanted || howlPlaying() || (timed?.playing() ?? false),
       };
     },
@@ -173,7 +183,10 @@ export function createHowlerAudio(
   };
 }
 
-/** One Web Audio voice of a file, started on the audio clock for the next frame on screen. */
+/**
+ * One Web Audio voice of a file, started on the audio clock to be heard at a given moment of the
+ * page's clock, by default when the next frame reaches the screen.
+ */
 function frameTimedVoice(
   win: AudioWindow,
   path: string,
@@ -195,9 +208,14 @@ function frameTimedVoice(
         );
     },
     /** Starts the voice; false when it cannot be timed, so the caller plays it plainly. */
-    start(ctx: AudioContext, output: AudioNode | undefined, ended: () => void): boolean {
+    start(
+      ctx: AudioContext,
+      output: AudioNode | undefined,
+      ended: () => void,
+      heardAt?: number,
+    ): boolean {
       const now = win.performance.now();
-      const when = contextTimeHeardAt(ctx, now + nextFrameOnScreenMs, now);
+      const when = contextTimeHeardAt(ctx, heardAt ?? now + nextFrameOnScreenMs, now);
       if (!buffer || when === undefined || ctx.state !== 'running') return false;
       this.stop();
       const voice = ctx.createBufferSource();
@@ -217,7 +235,8 @@ function frameTimedVoice(
         ended();
       };
       source = voice;
-      // A moment already past (the output is slower than the screen) starts it at once.
+      // A moment already past (the output is slower than the screen) starts it at once: late,
+      // never early.
       const at = Math.max(when, ctx.currentTime);
       if (loop) voice.start(at, offset);
       else voice.start(at, offset, length);

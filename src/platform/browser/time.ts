@@ -11,4 +11,5 @@ export const browserTimers: Timers = {
 
 export const browserFrames: Frames = {
   requestFrame: (callback) => window.requestAnimationFrame(callback),
+  frameClock: () => performance.now(),
 };

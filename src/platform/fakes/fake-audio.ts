@@ -1,6 +1,7 @@
 import type { AudioPlayer, LoopRegion, SoundInstance } from '../ports';
 
-export type AudioCall = 'play' | 'pause' | 'seekToStart';
+export type AudioCall = 'play' | 'playAt' | 'pause' | 'seekToStart';
+export type AudioLogEntry = { path: string; call: AudioCall; at?: number };
 
 /** A sound that records what it was asked and plays until told otherwise or `finish`ed. */
 export class FakeSound implements SoundInstance {
@@ -9,13 +10,21 @@ export class FakeSound implements SoundInstance {
     readonly path: string,
     readonly loop: boolean,
     readonly volume: number,
-    private readonly log: Array<{ path: string; call: AudioCall }>,
+    private readonly log: AudioLogEntry[],
     readonly region?: LoopRegion,
     readonly withFrame = false,
+    private readonly timed = false,
   ) {}
   play(): void {
     this.log.push({ path: this.path, call: 'play' });
     this.playing = true;
+  }
+  /** Times the sound only where the audio was made `timed`, as a platform with an audio clock. */
+  playAt(at: number): boolean {
+    if (!this.timed) return false;
+    this.log.push({ path: this.path, call: 'playAt', at });
+    this.playing = true;
+    return true;
   }
   pause(): void {
     this.log.push({ path: this.path, call: 'pause' });
@@ -35,8 +44,11 @@ export class FakeSound implements SoundInstance {
 
 export class FakeAudio implements AudioPlayer {
   readonly sounds: FakeSound[] = [];
-  readonly log: Array<{ path: string; call: AudioCall }> = [];
+  readonly log: AudioLogEntry[] = [];
   foreground = true;
+
+  /** `timed`: sounds can be started for a moment ahead, as on a platform with an audio clock. */
+  constructor(private readonly timed = false) {}
 
   create(
     path: string,
@@ -45,7 +57,7 @@ export class FakeAudio implements AudioPlayer {
     region?: LoopRegion,
     withFrame = false,
   ): SoundInstance {
-    const sound = new FakeSound(path, loop, volume, this.log, region, withFrame);
+    const sound = new FakeSound(path, loop, volume, this.log, region, withFrame, this.timed);
     this.sounds.push(sound);
     return sound;
   }

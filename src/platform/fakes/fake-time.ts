@@ -61,6 +61,10 @@ export class FakeTime implements Clock, Timers, Frames {
     return this.schedule(next, callback, { frame: true });
   }
 
+  frameClock(): number {
+    return this.monotonic;
+  }
+
   /** The time of the next display frame, as a frame callback would receive it. */
   nextFrameTime(): number {
     return (Math.floor(this.monotonic / this.framePeriod) + 1) * this.framePeriod;
