@@ -69,6 +69,36 @@ const startsOf = (page: Page, minLength: number, maxLength: number) =>
     { min: minLength, max: maxLength },
   );
 
+/** Records every alarm voice started for a moment ahead, and pauses the app as one is armed. */
+const armAndPause = () => {
+  const armed: Array<{ when: number; stoppedAt?: number }> = [];
+  Object.defineProperty(window, '__armed', { value: armed });
+  const proto = AudioBufferSourceNode.prototype as {
+    start: (this: AudioBufferSourceNode, ...args: number[]) => void;
+    stop: (this: AudioBufferSourceNode, ...args: number[]) => void;
+  };
+  const { start, stop } = proto;
+  const records = new WeakMap<AudioBufferSourceNode, { when: number; stoppedAt?: number }>();
+  proto.start = function (...args) {
+    const when = args[0] ?? 0;
+    // The alarm is the only cue of about 1.1 s; one started for a moment ahead is armed.
+    const length = this.buffer?.duration ?? 0;
+    if (length > 1 && length < 1.2 && when > this.context.currentTime) {
+      const record = { when };
+      armed.push(record);
+      records.set(this, record);
+      // The app pauses at once, a few hundred ms before the light.
+      setTimeout(() => (window as { deviceSim?: { pause(): void } }).deviceSim?.pause(), 0);
+    }
+    start.apply(this, args);
+  };
+  proto.stop = function (...args) {
+    const record = records.get(this);
+    if (record && record.stoppedAt === undefined) record.stoppedAt = this.context.currentTime;
+    stop.apply(this, args);
+  };
+};
+
 describe('sounds', () => {
   it('a sound asked for and stopped while its file still loads never plays, not even over the menu', async () => {
     let release = () => undefined as void;
@@ -153,37 +183,13 @@ describe('sounds', () => {
   });
 
   it('an alarm armed ahead of the light and then paused is called off before it is heard', async () => {
-    const { page, context, errors } = await openPhone(browser);
-    await seedStorage(page, { players: '1' });
-    await page.addInitScript(() => {
-      const armed: Array<{ when: number; stoppedAt?: number }> = [];
-      Object.defineProperty(window, '__armed', { value: armed });
-      const proto = AudioBufferSourceNode.prototype as {
-        start: (this: AudioBufferSourceNode, ...args: number[]) => void;
-        stop: (this: AudioBufferSourceNode, ...args: number[]) => void;
-      };
-      const { start, stop } = proto;
-      const records = new WeakMap<AudioBufferSourceNode, { when: number; stoppedAt?: number }>();
-      proto.start = function (...args) {
-        const when = args[0] ?? 0;
-        // The alarm is the only cue of about 1.1 s; one started for a moment ahead is armed.
-        const length = this.buffer?.duration ?? 0;
-        if (length > 1 && length < 1.2 && when > this.context.currentTime) {
-          const record = { when };
-          armed.push(record);
-          records.set(this, record);
-          // The app pauses at once, a few hundred ms before the light.
-          setTimeout(() => (window as { deviceSim?: { pause(): void } }).deviceSim?.pause(), 0);
-        }
-        start.apply(this, args);
-      };
-      proto.stop = function (...args) {
-        const record = records.get(this);
-        if (record && record.stoppedAt === undefined) record.stoppedAt = this.context.currentTime;
-        stop.apply(this, args);
-      };
+    const phone = await openGame(browser, {
+      players: 1,
+      url: inject('proUrl'),
+      sim: true,
+      before: ({ page }) => page.addInitScript(armAndPause),
     });
-    await openApp(page, `${inject('proUrl')}?device=sim`);
+    const { page } = phone;
     await page.locator('#main_menu_start').tap();
     const armed = () =>
       page.evaluate(
@@ -202,8 +208,7 @@ describe('sounds', () => {
         window.Howler?._howls.some((h) => String(h._src).includes('alarm') && h.playing()) ?? false,
     );
     expect(alarmHowlPlaying).toBe(false);
-    expect(errors).toEqual([]);
-    await context.close();
+    await finish(phone);
   });
 
   it('after a few silent seconds in the menu the output sleeps, and the start tap wakes it before the start cue', async () => {

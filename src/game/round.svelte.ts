@@ -3,12 +3,16 @@ import { randomInt } from '../shared/helpers';
 import type { LifecycleState } from '../shared/state';
 import { flagOn, type Readable, type SettingValue } from '../shared/stores';
 import { countedTime } from './fair-start';
+import { AlarmArming } from './alarm-arming';
+import { PlayerButton } from './player-button.svelte';
 import type { Cues } from './cues';
 import { playerLayouts, type PlayerSlot } from './layouts';
 import { playerCountOf } from '../shared/stores';
 import type { RoundEntry } from './ranking';
 
 export type { RoundEntry } from './ranking';
+export { armLeadMs } from './alarm-arming';
+export { PlayerButton } from './player-button.svelte';
 
 /** Runs an ad break, if one is due, and then the continuation exactly once. */
 export type AdBreak = (continuation: () => void) => void;
@@ -30,44 +34,6 @@ export const signalSpreadMs = 3000;
 export const settleMs = 800;
 export const turnBackMs = 150;
 export const cueDelayMs = 150;
-/**
- * The alarm is committed to the audio output this long before the light: more than any
- * output's latency, short enough that little can change in between.
- */
-export const armLeadMs = 300;
-/** Frames looked at, as the alarm is armed, to learn the screen's rhythm. */
-const armFrames = 4;
-/**
- * A second look, this long before the light, at how a timer's frame falls at the signal's own
- * phase of the frame. Both leads are whole milliseconds and whole frames at 60, 90 and 120 Hz,
- * so timers set with them run at the same phase of the frame as the signal timer.
- */
-const probeLeadMs = 200;
-
-/** The on-screen state of one player button. */
-export class PlayerButton {
-  visible = $state(true);
-  pressed = $state(false);
-  fadeOut = $state(false);
-  winImg = $state(false);
-  turned = $state(false);
-
-  constructor(
-    readonly slot: number,
-    readonly layout: PlayerSlot,
-  ) {}
-
-  get elementId(): string {
-    return `player_${this.layout.id}`;
-  }
-
-  /** Shows the button again, with the winner's look. */
-  crown(): void {
-    this.fadeOut = false;
-    this.visible = true;
-    this.winImg = true;
-  }
-}
 
 export interface RoundDeps {
   timers: Timers;
@@ -108,22 +74,16 @@ export class Round {
   signalTime = 0;
   signalTimer: TimerHandle | null = null;
   gamePaused = false;
-  /** The time the armed alarm is heard, on the frame time base; 0 while none is armed. */
-  alarmHeardAt = 0;
-  /** The screen's frame period, as learned when the alarm was armed. */
-  private framePeriod = 0;
-  private armTimer: TimerHandle | null = null;
-  private probeTimer: TimerHandle | null = null;
-  /** The armed alarm's second look at the frame, while it waits for it. */
-  private probe: (() => void) | undefined;
   /** Counts rounds, so a timer of an earlier round never acts on a later one. */
   private roundNumber = 0;
   private readonly cues: Cues;
+  private readonly alarm: AlarmArming;
   private readonly events: RoundEvents;
 
   /** Follows the `players` setting and the app's pause and resume from the start. */
   constructor(private readonly deps: RoundDeps) {
     this.cues = deps.cues;
+    this.alarm = new AlarmArming({ timers: deps.timers, frames: deps.frames, cues: deps.cues });
     this.events = deps.events;
     deps.players.subscribe((value) => {
       this.playerCount = playerCountOf(value);
@@ -146,7 +106,6 @@ export class Round {
 
     const layout = this.currentLayout;
     this.signalTime = 0;
-    this.alarmHeardAt = 0;
     this.pendingPresses = layout.length;
     if (this.playerCount === this.builtPlayerCount) {
       this.roundEntries = layout.map((_, i) => ({ ind: i, val: -1 }));
@@ -166,11 +125,14 @@ export class Round {
     const { timers, frames, random } = this.deps;
     const delay = randomInt(random, signalBaseMs, signalBaseMs + signalSpreadMs);
     this.signalTimer = timers.setTimeout(() => this.onSignalTimer(round), delay);
-    if (this.cues.schedule && frames.frameClock) {
-      const due = frames.frameClock() + delay;
-      this.armTimer = timers.setTimeout(() => this.armAlarm(round, due), delay - armLeadMs);
-      this.probeTimer = timers.setTimeout(() => this.probe?.(), delay - probeLeadMs);
-    }
+    this.alarm.prepare(
+      delay,
+      () =>
+        round === this.roundNumber &&
+        this.pendingPresses > 0 &&
+        !this.gamePaused &&
+        this.signalTimer !== null,
+    );
     this.cues.stop('level');
     frames.requestFrame(() => {
       timers.setTimeout(() => {
@@ -182,78 +144,6 @@ export class Round {
     });
   }
 
-  /**
-   * Commits the alarm to the audio output for the moment the lit bulb will reach the screen,
-   * `armLeadMs` before the signal timer (due at `due` on the frame time base) fires: an output
-   * whose latency is longer than a frame could not be heard with the light if asked at the light.
-   */
-  private armAlarm(round: number, due: number): void {
-    this.armTimer = null;
-    const { frames } = this.deps;
-    const live = () => round === this.roundNumber && this.pendingPresses > 0 && !this.gamePaused;
-    if (!live() || !frames.frameClock) return;
-    const clock = () => frames.frameClock?.() ?? 0;
-    /** For each timer at the signal's phase: did its frame come after it (or was it under way)? */
-    const later: boolean[] = [];
-    let period = 0;
-    let first = 0;
-    const schedule = () => {
-      if (!live() || this.signalTimer === null || period === 0 || later.length < 2) return;
-      // A frame asked for from a timer carries either the time of the frame under way or that
-      // of the next, by where in the frame the timer runs. Where the two looks differ, the
-      // later frame: better the alarm a frame late than early.
-      const next = later.some(Boolean);
-      const steps = Math.floor((due - first) / period) + (next ? 1 : 0);
-      const litFrame = first + steps * period;
-      // A frame is on screen one period after its timestamp.
-      const heardAt = litFrame + period;
-      if (this.cues.schedule?.('alarm', heardAt)) {
-        this.alarmHeardAt = heardAt;
-        this.framePeriod = period;
-      }
-    };
-    const look = () => {
-      const askedAt = clock();
-      frames.requestFrame((frameTime) => {
-        later.push(frameTime > askedAt);
-        schedule();
-      });
-    };
-    this.probe = () => {
-      this.probe = undefined;
-      this.probeTimer = null;
-      if (live()) look();
-    };
-    const times: number[] = [];
-    const take = (frameTime: number) => {
-      if (!live() || this.signalTimer === null) return;
-      times.push(frameTime);
-      if (times.length < armFrames) {
-        frames.requestFrame(take);
-        return;
-      }
-      const span = (frameTime - (times[0] ?? 0)) / (armFrames - 1);
-      // No steady screen to read (a hidden page, a stalled one): the alarm waits for the light.
-      if (!(span >= 4 && span <= 50)) return;
-      first = times[0] ?? 0;
-      period = span;
-      schedule();
-    };
-    look();
-    frames.requestFrame(take);
-  }
-
-  /** Calls off an alarm armed for a light that will not come. */
-  private disarmAlarm(): void {
-    for (const timer of [this.armTimer, this.probeTimer])
-      if (timer !== null) this.deps.timers.clearTimeout(timer);
-    this.armTimer = null;
-    this.probeTimer = null;
-    this.probe = undefined;
-    if (this.alarmHeardAt > 0 && this.signalTime === 0) this.cues.stop('alarm');
-    if (this.signalTime === 0) this.alarmHeardAt = 0;
-  }
-
   private onSignalTimer(round: number): void {
     if (round !== this.roundNumber || this.pendingPresses <= 0) return;
     this.signalTimer = null;
@@ -262,7 +152,7 @@ export class Round {
     this.lightOnGlowOut = true;
     // Unless armed ahead, asked for now and heard when the bulb reaches the screen where the
     // output is quick enough.
-    if (this.alarmHeardAt === 0) this.cues.play('alarm');
+    if (this.alarm.heardAt === 0) this.cues.play('alarm');
     // The bulb is drawn on the next frame; its timestamp is the moment the players can see it.
     this.deps.frames.requestFrame((frameTime) => {
       if (round !== this.roundNumber || this.pendingPresses < 0) return;
@@ -278,7 +168,7 @@ export class Round {
     if (!button || button.pressed) return;
     this.cues.pop(slot);
     const entry = this.roundEntries[slot];
-    const since = this.timedFrom(eventTime);
+    const since = this.alarm.timedFrom(eventTime, this.signalTime);
     if (entry && since !== undefined) {
       const val = Math.round(eventTime - since);
       // A touch that landed before the light was drawn is early, however late its handler ran.
@@ -295,22 +185,9 @@ export class Round {
     if (this.pendingPresses > 0) this.pendingPresses--;
     if (this.pendingPresses === 0) {
       // Everyone went early: no light comes, and no alarm either.
-      this.disarmAlarm();
+      this.alarm.disarm(this.signalTime !== 0);
       this.settle(this.roundNumber);
     }
-  }
-
-  /**
-   * What a press is timed from: the lit frame, or nothing before it. When the screen came late
-   * (a stalled timer or frame) and the armed alarm was heard more than a frame before the bulb
-   * showed, the round is timed from the alarm, so a player who reacts to it is not given a false
-   * start for the screen's delay.
-   */
-  private timedFrom(eventTime: number): number | undefined {
-    const heard = this.alarmHeardAt;
-    const lateBy = (this.signalTime > 0 ? this.signalTime : eventTime) - heard;
-    if (heard > 0 && lateBy > this.framePeriod) return heard;
-    return this.signalTime > 0 ? this.signalTime : undefined;
   }
 
   private fairStartOn(): boolean {
@@ -359,7 +236,7 @@ export class Round {
   cancelSignal(): void {
     if (this.signalTimer !== null) this.deps.timers.clearTimeout(this.signalTimer);
     this.signalTimer = null;
-    this.disarmAlarm();
+    this.alarm.disarm(this.signalTime !== 0);
   }
 
   returnToMenu(): void {
@@ -400,7 +277,7 @@ export class Round {
       case 'pause':
         this.gamePaused = true;
         // An armed alarm is called off below; the light, when it comes, plays it afresh.
-        if (this.signalTime === 0) this.alarmHeardAt = 0;
+        this.alarm.forget(this.signalTime !== 0);
         for (const sound of ['ticking', 'alarm', 'start', 'level'] as const) {
           this.cues.stop(sound);
         }

@@ -97,7 +97,7 @@ describe('a cue timed ahead', () => {
     const cues = new GameSounds(audio, new ObservableValue<SettingValue>(setting), () => paused);
     expect(cues.scheduleSound(cues.alarmSound, 4321.5)).toBe(expected);
     expect(audio.log.filter((e) => e.call === 'playAt')).toEqual(
-      expected ? [{ path: 'snd/alarm.mp3', call: 'playAt', at: 4321.5 }] : [],
+      expected ? [{ path: soundFiles.alarm.path, call: 'playAt', at: 4321.5 }] : [],
     );
     // Stopping calls it off, heard or not.
     cues.stopSound(cues.alarmSound);
