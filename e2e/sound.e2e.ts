@@ -76,7 +76,7 @@ describe('sounds', () => {
     await page.addInitScript(recordStarts);
     let release = () => undefined as void;
     const released = new Promise<void>((done) => (release = done));
-    await page.route('**/snd/ticking.mp3', async (route) => {
+    await page.route('**/ticking-*.mp3', async (route) => {
       await released;
       await route.continue();
     });
