@@ -40,5 +40,6 @@ if (isNativePlatform()) {
     startInBrowser(browser),
   );
 } else {
-  startInBrowser(browser);
+  // In a task after the one that runs the code in, so that neither is long.
+  browserTimers.setTimeout(() => startInBrowser(browser), 0);
 }

@@ -9,6 +9,7 @@ import { detectLanguage, isLanguageCode, Translator, type Translate } from '../s
 import { countLaunch } from './launch-counter';
 import { pageSpinner } from '../shared/spinner';
 import { Advertising } from '../ads/advertising';
+import { loadAdParts } from '../ads/free-parts';
 import { sendFeedbackMail, shareApp, sharePayload } from '../screens/help';
 import { RatingFlow } from '../screens/rating.svelte';
 import { SettingsScreen } from '../screens/settings';
@@ -111,8 +112,11 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     settingsScreen,
     rating,
     ads,
-    // Asked for once the first screen has drawn, so that its loading holds nothing of the start.
-    screens: afterNextFrame(platform.frames, platform.timers).then(() => import('./lazy-screens')),
+    // Asked for once the first screen has drawn, so that its loading holds nothing of the start;
+    // with them, in the free edition, the advertising screens.
+    screens: afterNextFrame(platform.frames, platform.timers).then(() =>
+      Promise.all([import('./lazy-screens'), loadAdParts()]).then(([screens]) => screens),
+    ),
     help: {
       share: () => {
         const t: Translate = (key) => tr.text(key);
@@ -127,11 +131,15 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
 /** The whole start: stores, toolkit, the resize rule, then the root of everything on screen. */
 export function boot(platform: Platform, settings: BuildSettings, doc: Document): AppContext {
   const ctx = prepare(platform, settings, doc);
-  setUpToolkit();
-  platform.viewport.onResize(() => platform.viewport.relayout());
-  const win = doc.defaultView;
-  if (win) interceptRichTextLinks(win, ctx.openUrl);
-  const target = doc.getElementById('app');
-  if (target) mount(AppRoot, { target, props: { app: ctx } });
+  // The screen is built in a task of its own: with loading the code and what was saved, it would
+  // hold the page for one long task before the menu shows.
+  platform.timers.setTimeout(() => {
+    setUpToolkit();
+    platform.viewport.onResize(() => platform.viewport.relayout());
+    const win = doc.defaultView;
+    if (win) interceptRichTextLinks(win, ctx.openUrl);
+    const target = doc.getElementById('app');
+    if (target) mount(AppRoot, { target, props: { app: ctx } });
+  }, 0);
   return ctx;
 }

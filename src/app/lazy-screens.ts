@@ -3,5 +3,4 @@
 import './toolkit-components';
 
 export { default as Popups } from './popups.svelte';
-export { default as HouseAdPopup } from '../ads/house-ad-popup.svelte';
 export { default as HouseBanner } from '../ads/house-banner.svelte';

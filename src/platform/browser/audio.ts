@@ -37,6 +37,18 @@ export function contextTimeHeardAt(ctx: AudioContext, at: number, now: number): 
 }
 
 /**
+ * Loads Howler and makes its audio output, then hands it on in a later task: making the output
+ * and setting up every sound would otherwise be one long task just after the menu shows.
+ */
+export function loadHowler(win: Pick<AudioWindow, 'setTimeout'> = window): Promise<HowlerLibrary> {
+  return import('howler').then((howler) => {
+    // Asking the volume makes the output when there is none yet.
+    howler.Howler.volume();
+    return new Promise((done) => win.setTimeout(() => done(howler), 0));
+  });
+}
+
+/**
  * Sounds through Howler: Web Audio with buffers decoded at load, HTML5 audio where Web Audio is
  * missing. Each instance keeps one sound id, so pause, rewind and play act on that one voice.
  * Howler itself arrives just after the first screen; a sound asked for before its file is there
@@ -50,7 +62,7 @@ export function contextTimeHeardAt(ctx: AudioContext, at: number, now: number): 
  * silence in the foreground; every sound wakes it first.
  */
 export function createHowlerAudio(
-  load: () => Promise<HowlerLibrary> = () => import('howler'),
+  load: () => Promise<HowlerLibrary> = () => loadHowler(),
   win: AudioWindow = window,
 ): AudioPlayer {
   let library: HowlerLibrary | undefined;
