@@ -181,6 +181,15 @@ describe('a tap on a rich-text link', () => {
       section(item(banner('<a href="https://maker.example/">Another game</a>'))),
     );
     const { page } = phone;
+    // The network banner comes a moment after the menu and lifts it by its height: tap once it is in.
+    await page.locator('#sim-banner').waitFor({ state: 'visible' });
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          getComputedStyle(document.documentElement).getPropertyValue('--ad-banner-height'),
+        ),
+      )
+      .toBe('50px');
     const link = menuBanner(page).locator('a');
     await link.waitFor({ state: 'visible' });
     await link.tap();
