@@ -326,10 +326,9 @@ function pageRules(): Fault[] {
         r.width,
         Math.min(r.bottom, card.bottom) - Math.max(r.top, card.top),
       );
-    const targets: Array<[Element, DOMRect]> = cardParts.map((part) => [
-      part,
-      clip(part.getBoundingClientRect()),
-    ]);
+    const targets: Array<[Element, DOMRect]> = cardParts
+      .map((part) => [part, clip(part.getBoundingClientRect())] as [Element, DOMRect])
+      .filter(([, box]) => box.height > 0);
     if (layer.scrollHeight > layer.clientHeight + 1) targets.push([layer, card]);
     for (const over of above) {
       for (const [part, box] of targets) {
