@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { appendFile, mkdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
@@ -287,6 +287,87 @@ function pageRules(): Fault[] {
       );
       if (!seen) faults.push({ rule: 'winner-hidden', target: name(winner), detail: '' });
     }
+    // The badges and the way out lie over the game but let touches through, so a tap at a
+    // point cannot see them: what they cover is found from their drawn boxes (a crown included).
+    const drawn = (el: Element) =>
+      [el, ...el.querySelectorAll('svg')].map((part) => part.getBoundingClientRect());
+    const meets = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    const card = layer.getBoundingClientRect();
+    const game = document.querySelector('#game')!.getBoundingClientRect();
+    if (
+      card.top < game.top - 0.5 ||
+      card.bottom > game.bottom + 0.5 ||
+      card.left < game.left - 0.5 ||
+      card.right > game.right + 0.5
+    ) {
+      faults.push({ rule: 'off-screen', target: name(layer), detail: '' });
+    }
+    // On the lowest screens the window may have to scroll within itself: noted, not failed.
+    if (layer.scrollHeight > layer.clientHeight + 1) {
+      faults.push({
+        rule: 'note-card-scrolls',
+        target: name(layer),
+        detail: `${layer.scrollHeight} > ${layer.clientHeight}`,
+      });
+    }
+    const cardParts = [
+      ...layer.querySelectorAll(
+        '.results_title, #results_verdict, .victory, .result_line, .result_line > *, button',
+      ),
+    ].filter(shown);
+    const above = [...document.querySelectorAll('.player_badge, #round_leave')].filter(
+      (el) => el.getBoundingClientRect().width > 0,
+    );
+    // Seen where the window shows it; a window that scrolls may bring any of it anywhere.
+    const clip = (r: DOMRect) =>
+      new DOMRect(
+        r.left,
+        Math.max(r.top, card.top),
+        r.width,
+        Math.min(r.bottom, card.bottom) - Math.max(r.top, card.top),
+      );
+    const targets: Array<[Element, DOMRect]> = cardParts
+      .map((part) => [part, clip(part.getBoundingClientRect())] as [Element, DOMRect])
+      .filter(([, box]) => box.height > 0);
+    if (layer.scrollHeight > layer.clientHeight + 1) targets.push([layer, card]);
+    for (const over of above) {
+      for (const [part, box] of targets) {
+        if (drawn(over).some((b) => meets(b, box))) {
+          faults.push({ rule: 'card-covered', target: name(part), detail: `by ${name(over)}` });
+        }
+      }
+    }
+    const leave = document.querySelector('#round_leave');
+    if (leave && leave.getBoundingClientRect().width > 0) {
+      const box = leave.getBoundingClientRect();
+      for (const el of document.querySelectorAll('.player_badge, .player')) {
+        if (!shown(el) && !el.classList.contains('player_badge')) continue;
+        if (drawn(el).some((part) => meets(part, box)))
+          faults.push({ rule: 'leave-covers', target: name(el), detail: '' });
+      }
+    }
+    // Each badge at its own button, on screen, in type a player reads from their seat.
+    for (const badge of document.querySelectorAll('.player_badge')) {
+      const id = badge.id.replace('badge_', '');
+      const button = document.querySelector(`#player_${id}`);
+      const b = badge.getBoundingClientRect();
+      const at = button?.getBoundingClientRect();
+      if (at && at.width > 0 && !meets(b, at))
+        faults.push({ rule: 'badge-away', target: name(badge), detail: '' });
+      if (
+        b.left < -0.5 ||
+        b.top < -0.5 ||
+        b.right > innerWidth + 0.5 ||
+        b.bottom > game.bottom + 0.5
+      )
+        faults.push({ rule: 'badge-off-screen', target: name(badge), detail: '' });
+      const main = badge.querySelector('.time b, .time');
+      const size = main ? parseFloat(getComputedStyle(main).fontSize) : 0;
+      if (size < 27.5)
+        faults.push({ rule: 'badge-small-type', target: name(badge), detail: `${size}px` });
+    }
   }
   // Compared in one scroll position, before any control is scrolled to.
   const boxes = controls.map((el) => [el, el.getBoundingClientRect()] as const);
@@ -366,6 +447,8 @@ function pageRules(): Fault[] {
   layer
     .querySelectorAll('.page-content, .main_menu_window, .results_window')
     .forEach((el) => (el.scrollTop = 0));
+  // Scrolling a control into view may have moved the window or the game under it too.
+  for (const el of [layer, document.querySelector('#game')]) el?.scrollTo(0, 0);
   return faults;
 }
 
@@ -450,6 +533,7 @@ export async function checkScreen(
   });
   const { page } = phone;
   const found: string[] = [];
+  const notes: string[] = [];
   const step = (what: string) => {
     if (process.env.LAYOUT_TRACE) console.error(`${screen.name} ${setting.language}: ${what}`);
   };
@@ -488,14 +572,17 @@ export async function checkScreen(
       await page.setViewportSize(shape);
       await settle(page);
       const where = `${screen.name} ${shape.width}x${shape.height} ${setting.language}${setting.banner ? ' banner' : ''}`;
-      for (const f of await checkShape(page))
-        found.push(`${where}: ${f.rule} ${f.target} ${f.detail}`.trim());
+      for (const f of await checkShape(page)) {
+        const line = `${where}: ${f.rule} ${f.target} ${f.detail}`.trim();
+        (f.rule.startsWith('note-') ? notes : found).push(line);
+      }
       await page.screenshot({
         type: 'jpeg',
         quality: 70,
         path: `${shotsDir}/${screen.name}-${shape.width}x${shape.height}-${setting.language}${setting.banner ? '-banner' : ''}.jpg`,
       });
     }
+    if (notes.length) await appendFile(`${shotsDir}/notes.txt`, `${notes.join('\n')}\n`);
     expect(phone.errors).toEqual([]);
   } catch (e) {
     found.push(
