@@ -21,7 +21,9 @@ export function toolkitColors(params: { theme: string; colors: Record<string, st
       utils: { colorThemeCSSStyles(colors: object, scheme: string): string };
     };
     (Framework7 as unknown as { instance?: unknown }).instance = undefined;
-    return app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme);
+    // The app sets no colour class of its own (`color-red` and the like), so only its primary
+    // colour's schemes are drawn: the other fourteen would be 6 KB gz of rules nothing uses.
+    return app.utils.colorThemeCSSStyles({ primary: app.colors.primary }, app.mdColorScheme);
   };
   return {
     name: 'toolkit-colors',
