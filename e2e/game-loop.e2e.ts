@@ -72,6 +72,12 @@ describe('the game loop in the browser', () => {
     const state = () =>
       page.locator('#results_progress').evaluate((el) => getComputedStyle(el).animationPlayState);
     await expect.poll(state).toBe('paused');
+    // The style asks for the pause; the animation takes it at its next frame, not before.
+    const settled = () =>
+      page
+        .locator('#results_progress')
+        .evaluate((el) => el.getAnimations().every((a) => a.playState === 'paused' && !a.pending));
+    await expect.poll(settled).toBe(true);
     // Longer than the whole countdown passes on the page's frame clock, and the bar stays put.
     const barAt = () =>
       page
