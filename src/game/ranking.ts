@@ -44,6 +44,8 @@ export function hasWinner(ranked: readonly RoundEntry[]): boolean {
 
 /** What a round's entries come to. */
 export interface RoundOutcome {
+  /** The entries, valid times first and fastest first. */
+  ranked: RoundEntry[];
   /** Ranked, with no record marked yet. */
   lines: ResultLine[];
   /** The slot of the unique fastest valid time, if there is one. */
@@ -60,7 +62,7 @@ export function rankRound(
 ): RoundOutcome {
   const ranked = rankEntries(entries);
   const winner = hasWinner(ranked);
-  const outcome: RoundOutcome = { lines: [], winnerSlot: undefined, times: [] };
+  const outcome: RoundOutcome = { ranked, lines: [], winnerSlot: undefined, times: [] };
   ranked.forEach((entry, k) => {
     const slot = layout[entry.ind];
     const id = slot?.id ?? String(entry.ind + 1);

@@ -1,6 +1,6 @@
 import type { PlayerSlot } from './layouts';
 import type { Party } from './party.svelte';
-import { rankEntries, rankRound } from './ranking';
+import { rankRound } from './ranking';
 import type { RecordsTable } from './records.svelte';
 import { announceRound, type Results } from './results.svelte';
 import type { RoundEvents } from './round.svelte';
@@ -29,12 +29,13 @@ export function roundEvents(to: RoundAudience): RoundEvents {
     pressed: (slot, early) => to.party.onPress(idOf(slot), early),
     settled(entries) {
       const format = to.timeFormat();
-      announceRound(rankRound(entries, to.layout(), format), {
+      const outcome = rankRound(entries, to.layout(), format);
+      announceRound(outcome, {
         addRecord: (entry) => to.records.addRecord(entry),
         crown: to.crown,
         results: to.results,
       });
-      to.party.showResults(rankEntries(entries), idOf, format);
+      to.party.showResults(outcome.ranked, idOf, format);
     },
     left: () => to.party.leave(),
   };
