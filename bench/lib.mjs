@@ -206,6 +206,9 @@ export function instrumentPage() {
     longTasks: [],
   };
   Object.defineProperty(window, '__bench', { value: bench });
+  // The frame whose callbacks are running, or 0 once a timer runs: a change made in a frame's
+  // callback is drawn on that frame, one made in a timer on the next.
+  let inFrame = 0;
   const request = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
     request((time) => {
@@ -214,13 +217,39 @@ export function instrumentPage() {
         bench.signal = time;
         bench.signals++;
       }
+      inFrame = time;
       callback(time);
     });
+  for (const name of /** @type {const} */ (['setTimeout', 'setInterval'])) {
+    const set = window[name].bind(window);
+    window[name] = /** @type {any} */ (
+      (
+        /** @type {TimerHandler} */ handler,
+        /** @type {number} */ ms,
+        /** @type {any[]} */ ...args
+      ) =>
+        set(
+          typeof handler === 'function'
+            ? (/** @type {any[]} */ ...a) => {
+                inFrame = 0;
+                handler(...a);
+              }
+            : handler,
+          ms,
+          ...args,
+        )
+    );
+  }
   let lit = false;
   new MutationObserver(() => {
     const bulb = document.getElementById('light_on');
     const now = bulb !== null && !bulb.classList.contains('hidden');
-    if (now && !lit) bench.pending = true;
+    if (now && !lit) {
+      if (inFrame > 0) {
+        bench.signal = inFrame;
+        bench.signals++;
+      } else bench.pending = true;
+    }
     lit = now;
   }).observe(document, {
     subtree: true,

@@ -1,13 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, sequenceRandom } from '../platform/fakes/fake-platform';
-import type { Frames } from '../platform/ports';
+import type { Frames, Timers } from '../platform/ports';
 import type { LifecycleState } from '../shared/state';
 import { ObservableValue } from '../shared/stores';
 import type { Cues } from './cues';
 import { armLeadMs, Round } from './round.svelte';
 
+interface Screen {
+  /** A frame asked for from a timer carries the time of the frame under way. */
+  underWay?: boolean;
+  /** How long before its timestamp a frame stops taking requests from timers. */
+  edge?: number;
+  /** How late every timer runs. */
+  late?: number;
+}
+
 /** A round whose cues can be timed ahead; `stall` holds every frame back by that many ms. */
-function setUp(players = 1, draw = 0.5, underWay = false) {
+function setUp(players = 1, draw = 0.5, screen: Screen = {}) {
+  const { underWay = false, edge = 0, late = 0 } = screen;
   const platform = createFakePlatform({ random: sequenceRandom(draw) });
   const time = platform.time;
   const lifecycle = new ObservableValue<LifecycleState>('');
@@ -18,13 +28,18 @@ function setUp(players = 1, draw = 0.5, underWay = false) {
   const frames: Frames = {
     requestFrame: (callback) => {
       if (stall > 0) return time.setTimeout(() => time.requestFrame(callback), stall);
-      if (!underWay) return time.requestFrame(callback);
+      if (!underWay && edge === 0) return time.requestFrame(callback);
       const run = (frameTime: number) => {
         inFrame = true;
         callback(frameTime);
         inFrame = false;
       };
       if (inFrame) return time.requestFrame(run);
+      if (edge > 0) {
+        const next = time.nextFrameTime();
+        const served = next - time.monotonic <= edge ? next + time.framePeriod : next;
+        return time.setTimeout(() => run(served), served - time.monotonic);
+      }
       // As some browsers do: a frame asked for from a timer carries the time of the frame under way.
       const current = Math.floor(time.monotonic / time.framePeriod) * time.framePeriod;
       return time.setTimeout(() => run(current), 1);
@@ -41,8 +56,15 @@ function setUp(players = 1, draw = 0.5, underWay = false) {
       return true;
     },
   };
+  const timers: Timers = {
+    ...time,
+    setTimeout: (callback, ms) => time.setTimeout(callback, ms + late),
+    clearTimeout: (handle) => time.clearTimeout(handle),
+    setInterval: (callback, ms) => time.setInterval(callback, ms),
+    clearInterval: (handle) => time.clearInterval(handle),
+  };
   const round = new Round({
-    timers: time,
+    timers,
     frames,
     random: platform.random,
     players: new ObservableValue<string | number>(players),
@@ -78,10 +100,16 @@ function setUp(players = 1, draw = 0.5, underWay = false) {
 const alarmCalls = (log: string[]) => log.filter((entry) => entry.endsWith(':alarm'));
 
 describe('the alarm armed ahead of the light', () => {
-  it.each([0, 0.5, 0.99999])(
-    'a draw of %d: armed before the light for the lit frame on screen, not played at the light',
-    (draw) => {
-      const { round, time, log, scheduled, start, untilSignal } = setUp(1, draw);
+  it.each<[number, Screen]>([
+    [0, {}],
+    [0.5, {}],
+    [0.99999, {}],
+    [0.1, { underWay: true }],
+    [0.9, { underWay: true }],
+  ])(
+    'a draw of %d on %o: armed before the light, not played at it; the bulb waits for its frame',
+    (draw, screen) => {
+      const { round, time, log, scheduled, start, untilSignal } = setUp(1, draw, screen);
       const due = start();
       time.advance(due - time.monotonic - armLeadMs - 1);
       expect(alarmCalls(log)).toEqual([]);
@@ -89,24 +117,40 @@ describe('the alarm armed ahead of the light', () => {
       // Armed before the timer that lights the bulb has fired.
       expect(round.lightOnVisible).toBe(false);
       expect(alarmCalls(log)).toEqual(['schedule:alarm']);
-      untilSignal();
-      // The bulb is drawn on the first frame after the timer; it is on screen one period later.
+      time.advance(2);
+      expect(round.signalTimer).toBeNull();
+      // The bulb is drawn on the frame chosen ahead, at least a frame after the timer, which it
+      // waits for unlit; that frame is on screen one period later, with the alarm.
+      while (round.signalTime === 0 && time.pending() > 0) {
+        expect(round.lightOnVisible).toBe(false);
+        time.advance(1);
+      }
+      expect(round.lightOnVisible).toBe(true);
+      expect(round.signalTime - due).toBeGreaterThanOrEqual(time.framePeriod);
+      expect(round.signalTime - due).toBeLessThanOrEqual(2 * time.framePeriod + 2);
       expect(scheduled).toEqual([round.signalTime + time.framePeriod]);
-      expect(round.signalTime).toBe((Math.floor(due / time.framePeriod) + 1) * time.framePeriod);
+      untilSignal();
       expect(alarmCalls(log)).toEqual(['schedule:alarm']);
     },
   );
 
-  it.each([0.1, 0.5, 0.9])(
-    'a draw of %d where a frame asked for carries the time of the frame under way: armed for it',
-    (draw) => {
-      const { round, time, scheduled, start, untilSignal } = setUp(1, draw, true);
-      const due = start();
+  it.each<[string, Screen]>([
+    ['a frame served for requests up to its timestamp', {}],
+    ['a frame closed to requests 1.5 ms before its timestamp', { edge: 1.5 }],
+    ['a frame closed to requests half a frame early, timers 0.6 ms late', { edge: 8, late: 0.6 }],
+    ['a frame carrying the time of the frame under way', { underWay: true }],
+  ])('%s: at every phase of the frame, armed for the frame that draws the bulb', (_, screen) => {
+    const missed: number[] = [];
+    for (let phase = 0; phase < 16; phase++) {
+      const { round, time, scheduled, untilSignal } = setUp(1, 0.5, screen);
+      // The light comes 4500 ms after the start; start where that falls at this phase.
+      time.advance((((phase - 4500 - time.monotonic) % 16) + 32) % 16);
+      round.startRound();
       untilSignal();
-      expect(round.signalTime).toBe(Math.floor(due / time.framePeriod) * time.framePeriod);
-      expect(scheduled).toEqual([round.signalTime + time.framePeriod]);
-    },
-  );
+      if (scheduled[0] !== round.signalTime + time.framePeriod) missed.push(phase);
+    }
+    expect(missed).toEqual([]);
+  });
 
   it.each([
     ['the return to the menu', (s: ReturnType<typeof setUp>) => s.round.returnToMenu()],
@@ -144,6 +188,20 @@ describe('the alarm armed ahead of the light', () => {
     early.lifecycle.set('resume');
     early.untilSignal();
     expect(alarmCalls(early.log).filter((e) => e !== 'stop:alarm')).toEqual(['play:alarm']);
+  });
+  it('while the bulb waits for its frame, a press is early, and after a pause the alarm plays afresh with the bulb', () => {
+    const { round, time, log, lifecycle, start, untilSignal } = setUp(2);
+    const due = start();
+    time.advance(due - time.monotonic);
+    expect(round.signalTimer).toBeNull();
+    expect(round.lightOnVisible).toBe(false);
+    round.pressButton(0, time.monotonic);
+    lifecycle.set('pause');
+    lifecycle.set('resume');
+    untilSignal();
+    expect(round.roundEntries[0]?.val).toBe(-1);
+    expect(round.lightOnVisible).toBe(true);
+    expect(alarmCalls(log)).toEqual(['schedule:alarm', 'stop:alarm', 'play:alarm']);
   });
 });
 

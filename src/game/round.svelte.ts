@@ -147,19 +147,37 @@ export class Round {
   private onSignalTimer(round: number): void {
     if (round !== this.roundNumber || this.pendingPresses <= 0) return;
     this.signalTimer = null;
-    this.lightOffVisible = false;
-    this.lightOnVisible = true;
-    this.lightOnGlowOut = true;
-    // Unless armed ahead, asked for now and heard when the bulb reaches the screen where the
-    // output is quick enough.
-    if (this.alarm.heardAt === 0) this.cues.play('alarm');
-    // The bulb is drawn on the next frame; its timestamp is the moment the players can see it.
-    this.deps.frames.requestFrame((frameTime) => {
+    if (this.alarm.heardAt === 0) {
+      this.light();
+      // Not armed ahead: asked for now, and heard when the bulb reaches the screen where the
+      // output is quick enough.
+      this.cues.play('alarm');
+    }
+    const draw = (frameTime: number) => {
       if (round !== this.roundNumber || this.pendingPresses < 0) return;
+      if (!this.lightOnVisible) {
+        // Armed ahead: the bulb waits for the frame the alarm was committed for, and is drawn
+        // on it, as changes made in a frame's callback are.
+        if (!this.alarm.drawsAt(frameTime)) {
+          this.deps.frames.requestFrame(draw);
+          return;
+        }
+        this.light();
+        // The arming was called off (a pause) while the bulb waited.
+        if (this.alarm.heardAt === 0) this.cues.play('alarm');
+      }
+      // Its timestamp is the moment the players can see the bulb.
       this.signalTime = frameTime;
       this.cues.stop('ticking');
       this.cues.stop('start');
-    });
+    };
+    this.deps.frames.requestFrame(draw);
+  }
+
+  private light(): void {
+    this.lightOffVisible = false;
+    this.lightOnVisible = true;
+    this.lightOnGlowOut = true;
   }
 
   /** A player's touch-down, with the event's own timestamp on the frame time base. */
