@@ -369,6 +369,60 @@ function pageRules(): Fault[] {
         faults.push({ rule: 'badge-small-type', target: name(badge), detail: `${size}px` });
     }
   }
+  // Whole texts, seen where they are drawn: every line of a text lies inside the element that
+  // holds it and inside the box it is drawn on (the nearest background or border up to a
+  // scrolling box), so a word wider than its badge is found even where nothing clips it.
+  const painted = (s: CSSStyleDeclaration) =>
+    s.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+    s.backgroundImage !== 'none' ||
+    parseFloat(s.borderTopWidth) > 0;
+  const holders = [
+    ...layer.querySelectorAll('*'),
+    ...(layer.id === 'results_window' ? document.querySelectorAll('.player_badge *') : []),
+  ];
+  for (const el of holders) {
+    // Drawn is enough: a badge lets touches through, and its text must still fit.
+    if (!drawn(el) || el.closest('.rich_text, svg')) continue;
+    const texts = [...el.childNodes].filter(
+      (n) => n.nodeType === 3 && n.textContent!.trim() !== '',
+    );
+    if (!texts.length) continue;
+    const boxes = [el];
+    for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (a !== el && painted(s)) {
+        boxes.push(a);
+        break;
+      }
+      if (s.overflowX !== 'visible' || s.overflowY !== 'visible') break;
+    }
+    const slack = Math.max(1, parseFloat(getComputedStyle(el).fontSize) * 0.3);
+    const range = document.createRange();
+    let out = 0;
+    for (const text of texts) {
+      range.selectNodeContents(text);
+      for (const line of range.getClientRects()) {
+        if (line.width < 0.5) continue;
+        for (const box of boxes) {
+          const b = box.getBoundingClientRect();
+          out = Math.max(
+            out,
+            b.left - line.left - 1,
+            line.right - b.right - 1,
+            (b.top - line.top - slack) * 0.999,
+            (line.bottom - b.bottom - slack) * 0.999,
+          );
+        }
+      }
+    }
+    if (out > 0) {
+      faults.push({
+        rule: 'text-sticks-out',
+        target: name(el),
+        detail: `${Math.round(out + 1)} px`,
+      });
+    }
+  }
   // Compared in one scroll position, before any control is scrolled to.
   const boxes = controls.map((el) => [el, el.getBoundingClientRect()] as const);
   for (const el of controls) {
