@@ -276,16 +276,33 @@ function pageRules(): Fault[] {
     }
   }
   if (layer.id === 'results_window') {
+    // The winner's glowing button stays in sight: at least a quarter of it shows, neither under
+    // a badge (its own included, crown and all) nor under the window. Badges let touches
+    // through, so a tap at a point cannot see them: their drawn boxes are looked at.
     const winner = document.querySelector('.player.win_img');
     if (winner) {
       const r = winner.getBoundingClientRect();
-      const seen = [0.5, 0.3, 0.7].some((fx) =>
-        [0.5, 0.3, 0.7].some((fy) => {
-          const hit = document.elementFromPoint(r.left + r.width * fx, r.top + r.height * fy);
-          return hit === winner;
-        }),
+      const covers = [...document.querySelectorAll('.player_badge, .player_badge svg')].map((b) =>
+        b.getBoundingClientRect(),
       );
-      if (!seen) faults.push({ rule: 'winner-hidden', target: name(winner), detail: '' });
+      let inside = 0;
+      let seen = 0;
+      for (let i = 0; i < 9; i++) {
+        for (let j = 0; j < 9; j++) {
+          const [fx, fy] = [(i + 0.5) / 9, (j + 0.5) / 9];
+          if ((fx - 0.5) ** 2 + (fy - 0.5) ** 2 > 0.25) continue;
+          inside++;
+          const [x, y] = [r.left + r.width * fx, r.top + r.height * fy];
+          const under = covers.some((c) => x > c.left && x < c.right && y > c.top && y < c.bottom);
+          if (!under && document.elementFromPoint(x, y) === winner) seen++;
+        }
+      }
+      if (seen * 4 < inside)
+        faults.push({
+          rule: 'winner-hidden',
+          target: name(winner),
+          detail: `${Math.round((100 * seen) / inside)}% in sight`,
+        });
     }
     // The badges and the way out lie over the game but let touches through, so a tap at a
     // point cannot see them: what they cover is found from their drawn boxes (a crown included).
@@ -363,9 +380,10 @@ function pageRules(): Fault[] {
         b.bottom > game.bottom + 0.5
       )
         faults.push({ rule: 'badge-off-screen', target: name(badge), detail: '' });
+      // A time keeps its full size; "too early" and "time is up" may size down to fit a word.
       const main = badge.querySelector('.time b, .time');
       const size = main ? parseFloat(getComputedStyle(main).fontSize) : 0;
-      if (size < 27.5)
+      if (size < (main?.classList.contains('status') ? 20 : 27.5))
         faults.push({ rule: 'badge-small-type', target: name(badge), detail: `${size}px` });
     }
   }
