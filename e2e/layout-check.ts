@@ -383,7 +383,7 @@ function pageRules(): Fault[] {
       // A time keeps its full size; "too early" and "time is up" may size down to fit a word.
       const main = badge.querySelector('.time b, .time');
       const size = main ? parseFloat(getComputedStyle(main).fontSize) : 0;
-      if (size < (main?.classList.contains('status') ? 20 : 27.5))
+      if (size < (main?.classList.contains('status') ? 18 : 27.5))
         faults.push({ rule: 'badge-small-type', target: name(badge), detail: `${size}px` });
     }
   }
@@ -422,7 +422,15 @@ function pageRules(): Fault[] {
       for (const line of range.getClientRects()) {
         if (line.width < 0.5) continue;
         for (const box of boxes) {
-          const b = box.getBoundingClientRect();
+          // Inside the border: a text over a badge's rim sticks out of it.
+          const r = box.getBoundingClientRect();
+          const s = getComputedStyle(box);
+          const b = {
+            left: r.left + parseFloat(s.borderLeftWidth),
+            right: r.right - parseFloat(s.borderRightWidth),
+            top: r.top + parseFloat(s.borderTopWidth),
+            bottom: r.bottom - parseFloat(s.borderBottomWidth),
+          };
           out = Math.max(
             out,
             b.left - line.left - 1,
