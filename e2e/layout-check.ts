@@ -276,16 +276,33 @@ function pageRules(): Fault[] {
     }
   }
   if (layer.id === 'results_window') {
+    // The winner's glowing button stays in sight: at least a quarter of it shows, neither under
+    // a badge (its own included, crown and all) nor under the window. Badges let touches
+    // through, so a tap at a point cannot see them: their drawn boxes are looked at.
     const winner = document.querySelector('.player.win_img');
     if (winner) {
       const r = winner.getBoundingClientRect();
-      const seen = [0.5, 0.3, 0.7].some((fx) =>
-        [0.5, 0.3, 0.7].some((fy) => {
-          const hit = document.elementFromPoint(r.left + r.width * fx, r.top + r.height * fy);
-          return hit === winner;
-        }),
+      const covers = [...document.querySelectorAll('.player_badge, .player_badge svg')].map((b) =>
+        b.getBoundingClientRect(),
       );
-      if (!seen) faults.push({ rule: 'winner-hidden', target: name(winner), detail: '' });
+      let inside = 0;
+      let seen = 0;
+      for (let i = 0; i < 9; i++) {
+        for (let j = 0; j < 9; j++) {
+          const [fx, fy] = [(i + 0.5) / 9, (j + 0.5) / 9];
+          if ((fx - 0.5) ** 2 + (fy - 0.5) ** 2 > 0.25) continue;
+          inside++;
+          const [x, y] = [r.left + r.width * fx, r.top + r.height * fy];
+          const under = covers.some((c) => x > c.left && x < c.right && y > c.top && y < c.bottom);
+          if (!under && document.elementFromPoint(x, y) === winner) seen++;
+        }
+      }
+      if (seen * 4 < inside)
+        faults.push({
+          rule: 'winner-hidden',
+          target: name(winner),
+          detail: `${Math.round((100 * seen) / inside)}% in sight`,
+        });
     }
     // The badges and the way out lie over the game but let touches through, so a tap at a
     // point cannot see them: what they cover is found from their drawn boxes (a crown included).
@@ -363,10 +380,73 @@ function pageRules(): Fault[] {
         b.bottom > game.bottom + 0.5
       )
         faults.push({ rule: 'badge-off-screen', target: name(badge), detail: '' });
+      // A time keeps its full size; "too early" and "time is up" may size down to fit a word.
       const main = badge.querySelector('.time b, .time');
       const size = main ? parseFloat(getComputedStyle(main).fontSize) : 0;
-      if (size < 27.5)
+      if (size < (main?.classList.contains('status') ? 18 : 27.5))
         faults.push({ rule: 'badge-small-type', target: name(badge), detail: `${size}px` });
+    }
+  }
+  // Whole texts, seen where they are drawn: every line of a text lies inside the element that
+  // holds it and inside the box it is drawn on (the nearest background or border up to a
+  // scrolling box), so a word wider than its badge is found even where nothing clips it.
+  const painted = (s: CSSStyleDeclaration) =>
+    s.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+    s.backgroundImage !== 'none' ||
+    parseFloat(s.borderTopWidth) > 0;
+  const holders = [
+    ...layer.querySelectorAll('*'),
+    ...(layer.id === 'results_window' ? document.querySelectorAll('.player_badge *') : []),
+  ];
+  for (const el of holders) {
+    // Drawn is enough: a badge lets touches through, and its text must still fit.
+    if (!drawn(el) || el.closest('.rich_text, svg')) continue;
+    const texts = [...el.childNodes].filter(
+      (n) => n.nodeType === 3 && n.textContent!.trim() !== '',
+    );
+    if (!texts.length) continue;
+    const boxes = [el];
+    for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (a !== el && painted(s)) {
+        boxes.push(a);
+        break;
+      }
+      if (s.overflowX !== 'visible' || s.overflowY !== 'visible') break;
+    }
+    const slack = Math.max(1, parseFloat(getComputedStyle(el).fontSize) * 0.3);
+    const range = document.createRange();
+    let out = 0;
+    for (const text of texts) {
+      range.selectNodeContents(text);
+      for (const line of range.getClientRects()) {
+        if (line.width < 0.5) continue;
+        for (const box of boxes) {
+          // Inside the border: a text over a badge's rim sticks out of it.
+          const r = box.getBoundingClientRect();
+          const s = getComputedStyle(box);
+          const b = {
+            left: r.left + parseFloat(s.borderLeftWidth),
+            right: r.right - parseFloat(s.borderRightWidth),
+            top: r.top + parseFloat(s.borderTopWidth),
+            bottom: r.bottom - parseFloat(s.borderBottomWidth),
+          };
+          out = Math.max(
+            out,
+            b.left - line.left - 1,
+            line.right - b.right - 1,
+            (b.top - line.top - slack) * 0.999,
+            (line.bottom - b.bottom - slack) * 0.999,
+          );
+        }
+      }
+    }
+    if (out > 0) {
+      faults.push({
+        rule: 'text-sticks-out',
+        target: name(el),
+        detail: `${Math.round(out + 1)} px`,
+      });
     }
   }
   // Compared in one scroll position, before any control is scrolled to.

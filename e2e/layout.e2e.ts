@@ -64,27 +64,42 @@ describe('layout', () => {
  * looks at every shape, every language, with and without the banner.
  */
 const whole = process.env.LAYOUT_MATRIX === 'all';
-const shapes: Shape[] = whole
-  ? allShapes
-  : [
-      { width: 360, height: 640 },
-      { width: 844, height: 390 },
-      { width: 568, height: 320 },
-      { width: 1024, height: 768 },
-    ];
-const settings = whole
-  ? allLanguages.flatMap((language) => [
-      { language, banner: true },
-      { language, banner: false },
-    ])
-  : [
-      { language: 'ru', banner: true },
-      { language: 'de', banner: true },
-    ];
+const env = (name: string) => process.env[name]?.split(',').filter(Boolean);
+// LAYOUT_SHAPES=320x480,480x320, LAYOUT_LANGUAGES=uk,es and LAYOUT_BANNER=with|without narrow
+// the matrix down; LAYOUT_SCREENS=menu,help looks at those screens alone; LAYOUT_REPEAT=20 looks
+// at each chosen screen that many times, to show that a result does not change from run to run.
+const shapes: Shape[] =
+  env('LAYOUT_SHAPES')?.map((s) => {
+    const [width, height] = s.split('x').map(Number);
+    return { width: width!, height: height! };
+  }) ??
+  (whole
+    ? allShapes
+    : [
+        { width: 360, height: 640 },
+        { width: 844, height: 390 },
+        { width: 568, height: 320 },
+        { width: 1024, height: 768 },
+      ]);
+const banners = { with: [true], without: [false] }[process.env.LAYOUT_BANNER ?? ''] ?? [
+  true,
+  false,
+];
+const settings =
+  whole || env('LAYOUT_LANGUAGES')
+    ? (env('LAYOUT_LANGUAGES') ?? allLanguages).flatMap((language) =>
+        banners.map((banner) => ({ language, banner })),
+      )
+    : [
+        { language: 'ru', banner: true },
+        { language: 'de', banner: true },
+      ];
 
-// LAYOUT_SCREENS=menu,help looks at those screens alone.
-const only = process.env.LAYOUT_SCREENS?.split(',');
-const chosen = only ? screens.filter((s) => only.includes(s.name)) : screens;
+const only = env('LAYOUT_SCREENS');
+const chosen = (only ? screens.filter((s) => only.includes(s.name)) : screens).flatMap((s) =>
+  Array.from({ length: Number(process.env.LAYOUT_REPEAT ?? 1) }, () => s),
+);
+const wide = whole || env('LAYOUT_LANGUAGES') !== undefined;
 
 describe('layout rules', () => {
   it.each(settings)(
@@ -94,11 +109,11 @@ describe('layout rules', () => {
         chosen.map(
           (screen) => () => checkScreen(browser, inject('baseUrl'), screen, setting, shapes),
         ),
-        whole ? 6 : 4,
+        Number(process.env.LAYOUT_WORKERS ?? (wide ? 6 : 4)),
       );
       expect(found.flat()).toEqual([]);
     },
-    whole ? 3_600_000 : 300_000,
+    wide ? 3_600_000 : 300_000,
   );
 });
 
