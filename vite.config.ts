@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import pkg from './package.json' with { type: 'json' };
 import { toolkitColors } from './scripts/toolkit-colors';
@@ -37,9 +39,37 @@ function houseAdsSample(): Plugin {
   };
 }
 
+type ManifestTransform = NonNullable<
+  NonNullable<VitePWAOptions['injectManifest']>['manifestTransforms']
+>[number];
+
+/**
+ * Lets the offline worker take the copies the page has just fetched instead of fetching them
+ * again: the worker revalidates every file without a content hash in its name, which gets the
+ * integrity of its bytes so that only this build's bytes are ever kept, and it keeps the page
+ * under its folder's address, the one it is opened at, not as `index.html`.
+ */
+function reusePageCopies(outDir: () => string): ManifestTransform {
+  return (entries) => ({
+    manifest: entries.map((entry) =>
+      entry.revision
+        ? {
+            ...entry,
+            url: entry.url === 'index.html' ? './' : entry.url,
+            integrity: `sha256-${createHash('sha256')
+              .update(readFileSync(resolve(outDir(), entry.url)))
+              .digest('base64')}`,
+          }
+        : entry,
+    ),
+    warnings: [],
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const pro = loadEnv(mode, process.cwd()).VITE_EDITION === 'pro';
   const name = pro ? 'Tovlaro Pro' : 'Tovlaro';
+  let outDir = 'dist';
   return {
     // Relative asset paths so the same build runs from any folder, including a WebView's file origin.
     base: './',
@@ -49,10 +79,19 @@ export default defineConfig(({ mode }) => {
       toolkitColors(toolkitTheme),
       toolkitModules(),
       houseAdsSample(),
+      {
+        name: 'build-folder',
+        configResolved(config) {
+          outDir = resolve(config.root, config.build.outDir);
+        },
+      },
       VitePWA({
         // The app asks before it switches versions; it registers the worker itself.
         registerType: 'prompt',
         injectRegister: false,
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
         manifest: {
           name,
           short_name: name,
@@ -74,16 +113,13 @@ export default defineConfig(({ mode }) => {
             },
           ],
         },
-        workbox: {
+        injectManifest: {
           // Everything the game uses, so that after one visit it starts and plays offline.
           globPatterns: ['**/*.{js,css,html,svg,png,mp3,htm,webmanifest}'],
           // The Android shell's plugin code is of no use to a browser.
           globIgnores: ['**/native-platform-*.js', '**/ad-services-*.js', '**/web-*.js'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-          navigateFallback: 'index.html',
-          // The maker's pages (house ads, privacy) are never answered from the app's cache.
-          navigateFallbackDenylist: [/\/view\//],
-          cleanupOutdatedCaches: true,
+          manifestTransforms: [reusePageCopies(() => outDir)],
         },
       }),
     ],

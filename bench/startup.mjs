@@ -120,7 +120,10 @@ export function measureSize(appDir) {
 
 /**
  * Runs in the page from its first script: notes the moment the target can be tapped and nothing
- * covers the page. Checked on every change to the page and on every frame.
+ * covers the page. Whether the target shows is asked on frames only: asked on every change, it
+ * would force a style and layout in the middle of the page's own task, which the page does not do
+ * and which would then count in that task. Ready is the last change to the page before the frame
+ * that shows the target, so never earlier than the change that made it tappable.
  * @param {{ target: string, blocker: string | null }} arg
  */
 function readyProbe({ target, blocker }) {
@@ -133,23 +136,22 @@ function readyProbe({ target, blocker }) {
     for (const e of list.getEntries())
       probe.tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const check = () => {
-    if (probe.ready) return;
+  const inPage = () => {
     const el = document.querySelector(target);
-    if (
-      el instanceof HTMLElement &&
-      (!blocker || !document.querySelector(blocker)) &&
-      el.checkVisibility()
-    ) {
-      probe.ready = performance.now();
-      observer.disconnect();
-    }
+    return el instanceof HTMLElement && (!blocker || !document.querySelector(blocker)) ? el : null;
   };
-  const observer = new MutationObserver(check);
+  let lastChange = 0;
+  const observer = new MutationObserver(() => {
+    if (inPage()) lastChange = performance.now();
+  });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
   const frame = () => {
-    check();
-    if (!probe.ready) requestAnimationFrame(frame);
+    if (inPage()?.checkVisibility()) {
+      probe.ready = lastChange || performance.now();
+      observer.disconnect();
+      return;
+    }
+    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }

@@ -150,6 +150,57 @@ describe.each([
   });
 });
 
+describe('a popup asked for before the start has built the popups', () => {
+  it.each([
+    ['#main_menu_settings', 'popup-settings', en.settings],
+    ['#main_menu_records', 'popup-records', en.records],
+  ])('%s opens whole, with its bar, its content and its menu', async (button, popup, title) => {
+    let release = () => undefined as void;
+    const released = new Promise<void>((done) => (release = done));
+    const phone = await openGameAsAdult({
+      before: async ({ page }) => {
+        // The popups' code is held back, so the tap comes before any of them is built.
+        await page.route('**/lazy-screens-*.js', async (route) => {
+          await released;
+          await route.continue();
+        });
+      },
+    });
+    const { page } = phone;
+    // What the popup holds on the first frame it shows.
+    const firstFrame = page.evaluate(
+      (id) =>
+        new Promise<{ bar: boolean; menu: boolean }>((done) => {
+          const popupEl = () => document.getElementById(id);
+          new MutationObserver((_, observer) => {
+            if (!popupEl()?.classList.contains('modal-in')) return;
+            observer.disconnect();
+            requestAnimationFrame(() =>
+              done({
+                bar: popupEl()?.querySelector('.navbar .title') !== null,
+                menu: document.getElementById('popover-menu') !== null,
+              }),
+            );
+          }).observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+      popup,
+    );
+    await page.locator(button).tap();
+    release();
+    expect(await firstFrame).toEqual({ bar: true, menu: popup === 'popup-records' });
+    await popupOpened(page, popup);
+    expect(await flat(page, `#${popup} .navbar .title`)).toBe(title);
+    if (popup === 'popup-settings') {
+      await page.locator('#settings_language').waitFor({ state: 'visible' });
+    } else {
+      await page.locator('#popup-records .no_records').waitFor({ state: 'visible' });
+      await page.locator('#popup-records .navbar .custom-icon-menu').tap();
+      await page.locator('#popover-menu.modal-in .item-link').waitFor({ state: 'visible' });
+    }
+    await finish(phone);
+  });
+});
+
 describe('the simulated device', () => {
   it('the back button closes the settings (running their hook), leaves a round, minimises on the menu', async () => {
     const phone = await openGameAsAdult({ sim: true, query: 'sim-version=3.1.4' });

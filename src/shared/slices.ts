@@ -1,3 +1,4 @@
+import { getContext, setContext } from 'svelte';
 import type { Frames, Timers } from '../platform/ports';
 
 /** Resolves in a task of its own after the next display frame: after the screen has drawn. */
@@ -30,4 +31,19 @@ export function runInSlices(
       while (next < steps.length) steps[next++]?.();
     },
   };
+}
+
+const laterKey = Symbol('later');
+
+/** A wait for a task of one's own after the next frame; components built in slices are given one. */
+export type Later = () => Promise<void>;
+
+/** Gives the components below a way to build their heavier parts in tasks of their own. */
+export function provideLater(frames: Frames, timers: Timers): void {
+  setContext<Later>(laterKey, () => afterNextFrame(frames, timers));
+}
+
+/** The wait for a task of one's own, where the component is built in slices; else undefined. */
+export function useLater(): Later | undefined {
+  return getContext<Later | undefined>(laterKey);
 }

@@ -1,0 +1,36 @@
+/// <reference lib="webworker" />
+// The offline worker: it keeps every file of the game so that after one visit it starts and
+// plays with no network, and it switches versions only when the page asks it to.
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+declare let self: ServiceWorkerGlobalScope;
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+
+// Files without a content hash in their name (the page, kept under its folder's address, its
+// images, the help pages) carry a revision, and the precache would fetch them past the browser's cache, so that a first visit
+// downloaded each twice: once for the page, once for the worker. Revalidating instead lets the
+// server answer "unchanged" for the copy the page has just fetched, while a changed file still
+// comes whole; the integrity each of these entries carries rejects bytes that are not its revision.
+addPlugins([
+  {
+    requestWillFetch: ({ request, event }) =>
+      Promise.resolve(
+        event.type === 'install' && request.cache === 'reload'
+          ? new Request(request, { cache: 'no-cache' })
+          : request,
+      ),
+  },
+]);
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+// The maker's pages (house ads, privacy) are never answered from the app's cache.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('./'), { denylist: [/\/view\//] }));
