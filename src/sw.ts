@@ -16,10 +16,11 @@ self.addEventListener('message', (event) => {
 });
 
 // Files without a content hash in their name (the page, kept under its folder's address, its
-// images, the help pages) carry a revision, and the precache would fetch them past the browser's cache, so that a first visit
-// downloaded each twice: once for the page, once for the worker. Revalidating instead lets the
-// server answer "unchanged" for the copy the page has just fetched, while a changed file still
-// comes whole; the integrity each of these entries carries rejects bytes that are not its revision.
+// images, the help pages) carry a revision, and the precache would fetch them past the browser's
+// cache, so that a first visit downloaded each twice: once for the page, once for the worker.
+// Revalidating instead lets the server answer "unchanged" for the copy the page has just fetched,
+// while a changed file still comes whole; the integrity each of these entries carries rejects
+// bytes that are not its revision.
 addPlugins([
   {
     requestWillFetch: ({ request, event }) =>
