@@ -139,7 +139,13 @@ describe('the sync of each edition', () => {
   /** A copy of the project without its build output, sharing node_modules. */
   function makeSandbox(): string {
     const dir = mkdtempSync(join(tmpdir(), 'tovlaro-android-'));
-    for (const file of ['package.json', 'capacitor.config.ts', '.env.pro', 'scripts/cap.mjs']) {
+    for (const file of [
+      'package.json',
+      'capacitor.config.ts',
+      '.env.pro',
+      'scripts/cap.mjs',
+      'scripts/project-node.mjs',
+    ]) {
       mkdirSync(join(dir, file, '..'), { recursive: true });
       cpSync(join(root, file), join(dir, file));
     }
