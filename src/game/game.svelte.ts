@@ -61,6 +61,7 @@ export class Game {
       players: state.players,
       lifecycleState: state.lifecycleState,
       fairStart: state.fairStart,
+      timeLimit: state.timeLimit,
       cues,
       adBreak,
       events: roundEvents({

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fake-platform';
 import { ObservableValue, type SettingValue } from '../shared/stores';
 import { badgeInk, resultBadges } from './badges';
-import { countedTime } from './fair-start';
 import { playerColours } from './layouts';
 import { earlyPulseMs, Party, pressPulseMs } from './party.svelte';
 import { rankEntries } from './ranking';
@@ -15,20 +14,6 @@ const format = (seconds: number) => String(seconds);
 /** Entries in slot order, ranked as the results window ranks them. */
 const ranked = (...vals: number[]): RoundEntry[] =>
   rankEntries(vals.map((val, ind) => ({ ind, val })));
-
-describe('fair start', () => {
-  it.each([
-    [99, true, -1],
-    [100, true, 100],
-    [0, true, -1],
-    [99, false, 99],
-    [0, false, 0],
-    [-1, false, -1],
-    [-1, true, -1],
-  ])('a press %d ms after the light with fair start %s counts as %d', (ms, on, counted) => {
-    expect(countedTime(ms, on)).toBe(counted);
-  });
-});
 
 describe('verdict', () => {
   it.each([

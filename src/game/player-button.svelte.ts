@@ -17,6 +17,29 @@ export class PlayerButton {
     return `player_${this.layout.id}`;
   }
 
+  /** Ready for a new round: shown, pressable, plain. */
+  reset(): void {
+    this.fadeOut = false;
+    this.pressed = false;
+    this.winImg = false;
+    this.turned = false;
+    this.visible = true;
+  }
+
+  /** Gone with the players to the menu: hidden, and no press counts. */
+  retire(): void {
+    this.fadeOut = false;
+    this.winImg = false;
+    this.pressed = true;
+    this.visible = false;
+  }
+
+  /** Out of time: no press counts any more, and it fades away. */
+  timeOut(): void {
+    this.pressed = true;
+    this.fadeOut = true;
+  }
+
   /** Shows the button again, with the winner's look. */
   crown(): void {
     this.fadeOut = false;

@@ -1,53 +1,28 @@
-import type { Frames, RandomSource, TimerHandle, Timers } from '../platform/ports';
+import type { TimerHandle } from '../platform/ports';
 import { randomInt } from '../shared/helpers';
-import type { LifecycleState } from '../shared/state';
-import { flagOn, type Readable, type SettingValue } from '../shared/stores';
-import { countedTime } from './fair-start';
+import { flagOn, timeLimitMsOf } from '../shared/stores';
+import { countedTime, type PressRules } from './press-rules';
 import { AlarmArming } from './alarm-arming';
 import { PlayerButton } from './player-button.svelte';
+import {
+  cueDelayMs,
+  settleMs,
+  signalBaseMs,
+  signalSpreadMs,
+  turnBackMs,
+  type RoundDeps,
+  type RoundEvents,
+} from './round-deps';
 import type { Cues } from './cues';
 import { playerLayouts, type PlayerSlot } from './layouts';
 import { playerCountOf } from '../shared/stores';
-import type { RoundEntry } from './ranking';
+import { timeOutMs, type RoundEntry } from './ranking';
 
 export type { RoundEntry } from './ranking';
+export type { AdBreak, RoundDeps, RoundEvents } from './round-deps';
+export { cueDelayMs, settleMs, signalBaseMs, signalSpreadMs, turnBackMs } from './round-deps';
 export { armLeadMs } from './alarm-arming';
 export { PlayerButton } from './player-button.svelte';
-
-/** Runs an ad break, if one is due, and then the continuation exactly once. */
-export type AdBreak = (continuation: () => void) => void;
-
-/** What the round tells the rest of the game; it never asks anything back. */
-export interface RoundEvents {
-  /** A round begins or the players leave: the last round's results go. */
-  cleared(): void;
-  /** A press has just been timed (`early`: it counts as a false start): its player sees and feels it. */
-  pressed(slot: number, early: boolean): void;
-  /** Every player has pressed and the ad break is over: the entries, in slot order. */
-  settled(entries: readonly RoundEntry[]): void;
-  /** The players left the rounds for the main menu. */
-  left(): void;
-}
-
-export const signalBaseMs = 3000;
-export const signalSpreadMs = 3000;
-export const settleMs = 800;
-export const turnBackMs = 150;
-export const cueDelayMs = 150;
-
-export interface RoundDeps {
-  timers: Timers;
-  frames: Frames;
-  random: RandomSource;
-  players: Readable<string | number>;
-  lifecycleState: Readable<LifecycleState>;
-  cues: Cues;
-  /** Every round's end goes through the ad break; without ads it is no break at all. */
-  adBreak: AdBreak;
-  events: RoundEvents;
-  /** The `fair_start` setting; without it every press after the light counts. */
-  fairStart?: Readable<SettingValue>;
-}
 
 /**
  * One reaction round after another: the wait, the light, the presses, the settle. Reaction
@@ -73,6 +48,8 @@ export class Round {
   /** Frame timestamp of the first frame that drew the lit bulb; 0 while there is none. */
   signalTime = 0;
   signalTimer: TimerHandle | null = null;
+  /** What this round's presses are judged by, taken when it starts. */
+  private rules: PressRules = { fairStart: false, limitMs: 0 };
   gamePaused = false;
   /** Counts rounds, so a timer of an earlier round never acts on a later one. */
   private roundNumber = 0;
@@ -105,19 +82,13 @@ export class Round {
     this.events.cleared();
 
     const layout = this.currentLayout;
+    this.rules = this.pressRules();
     this.signalTime = 0;
     this.pendingPresses = layout.length;
+    this.roundEntries = layout.map((_, i) => ({ ind: i, val: -1 }));
     if (this.playerCount === this.builtPlayerCount) {
-      this.roundEntries = layout.map((_, i) => ({ ind: i, val: -1 }));
-      for (const button of this.buttons) {
-        button.fadeOut = false;
-        button.pressed = false;
-        button.winImg = false;
-        button.turned = false;
-        button.visible = true;
-      }
+      for (const button of this.buttons) button.reset();
     } else {
-      this.roundEntries = layout.map((_, i) => ({ ind: i, val: -1 }));
       this.buttons = layout.map((slot, i) => new PlayerButton(i, slot));
       this.builtPlayerCount = this.playerCount;
     }
@@ -170,6 +141,8 @@ export class Round {
       this.signalTime = frameTime;
       this.cues.stop('ticking');
       this.cues.stop('start');
+      const { limitMs } = this.rules;
+      if (limitMs > 0) this.deps.timers.setTimeout(() => this.onTimeUp(round), limitMs);
     };
     this.deps.frames.requestFrame(draw);
   }
@@ -188,18 +161,37 @@ export class Round {
     const entry = this.roundEntries[slot];
     const since = this.alarm.timedFrom(eventTime, this.signalTime);
     if (entry && since !== undefined) {
-      const val = Math.round(eventTime - since);
       // A touch that landed before the light was drawn is early, however late its handler ran.
-      entry.val = countedTime(val, this.fairStartOn());
+      entry.val = countedTime(eventTime - since, this.rules, timeOutMs);
     }
     // After the timing, so the flash and the pulse can never shift it.
     this.events.pressed(slot, (entry?.val ?? -1) < 0);
+    this.markPressed(button);
+    this.countPress();
+  }
+
+  /** The limit after the light has passed: everyone still to press is out of time. */
+  private onTimeUp(round: number): void {
+    if (round !== this.roundNumber || this.pendingPresses <= 0) return;
+    for (const button of this.buttons) {
+      const entry = this.roundEntries[button.slot];
+      if (button.pressed || !entry) continue;
+      entry.val = timeOutMs;
+      button.timeOut();
+      this.countPress();
+    }
+  }
+
+  private markPressed(button: PlayerButton): void {
     button.pressed = true;
     button.turned = true;
     this.deps.timers.setTimeout(() => {
       button.turned = false;
       if (button.pressed) button.fadeOut = true;
     }, turnBackMs);
+  }
+
+  private countPress(): void {
     if (this.pendingPresses > 0) this.pendingPresses--;
     if (this.pendingPresses === 0) {
       // Everyone went early: no light comes, and no alarm either.
@@ -208,9 +200,12 @@ export class Round {
     }
   }
 
-  private fairStartOn(): boolean {
-    const setting = this.deps.fairStart;
-    return setting !== undefined && flagOn(setting.get());
+  private pressRules(): PressRules {
+    const { fairStart, timeLimit } = this.deps;
+    return {
+      fairStart: fairStart !== undefined && flagOn(fairStart.get()),
+      limitMs: timeLimit ? timeLimitMsOf(timeLimit.get()) : 0,
+    };
   }
 
   private settle(round: number): void {
@@ -265,12 +260,7 @@ export class Round {
     this.events.cleared();
     this.showLightOff(false);
     this.showLightOn(false);
-    for (const button of this.buttons) {
-      button.fadeOut = false;
-      button.winImg = false;
-      button.pressed = true;
-      button.visible = false;
-    }
+    for (const button of this.buttons) button.retire();
     this.showMainMenu(true);
     this.events.left();
   }

@@ -5,6 +5,7 @@ import { editionInfo } from './constants';
 import {
   ConstantValue,
   isFlagText,
+  isTimeLimitText,
   JsonListStore,
   ObservableValue,
   SettingStore,
@@ -58,6 +59,7 @@ export function createAppState(
     vibration: new SettingStore(storage, 'vibration', 1, { valid: isFlagText }),
     fairStart: new SettingStore(storage, 'fair_start', 0, { valid: isFlagText }),
     players: new SettingStore(storage, 'players', '2'),
+    timeLimit: new SettingStore(storage, 'time_limit', '5', { valid: isTimeLimitText }),
     records: new JsonListStore<RecordEntry>(storage, 'records', cleanRecords),
     runCounter: new SettingStore(storage, 'run_counter', 0),
     lastRunTimestamp: new SettingStore(storage, 'last_run_timestamp', 0),
