@@ -366,6 +366,29 @@ describe('pause and resume', () => {
     expect(log).toEqual([]);
   });
 
+  it.each([
+    ['resume', 'play:ticking'],
+    ['pause', 'stop:ticking'],
+  ] as const)('a storm of pauses ending in %s leaves one round, its ticking as %s', (last, cue) => {
+    const { round, time, log, lifecycle, untilSignal, press } = setUp(1);
+    round.startRound();
+    time.advance(1000);
+    for (let i = 0; i < 20; i++) {
+      lifecycle.set('pause');
+      time.advance(25);
+      lifecycle.set('resume');
+      time.advance(25);
+    }
+    lifecycle.set(last);
+    expect(log.filter((e) => e.endsWith(':ticking')).at(-1)).toBe(cue);
+    expect(round.gamePaused).toBe(last === 'pause');
+    untilSignal();
+    press(0, round.signalTime + 300);
+    time.advance(800);
+    expect(log.filter((e) => e === 'results:true')).toHaveLength(1);
+    expect(round.roundEntries).toEqual([{ ind: 0, val: 300 }]);
+  });
+
   it('keeps the clock running through a pause: a press after it counts the time away', () => {
     const { round, time, lifecycle, untilSignal, press } = setUp(1);
     round.startRound();

@@ -31,11 +31,16 @@ export class HelpPage implements Readable<string> {
     return this.value.subscribe(callback);
   }
 
-  /** Starts reading the page of the language set now; overlapping reads each land as they arrive. */
+  /**
+   * Starts reading the page of the language set now. A page that arrives once another language
+   * has been chosen is dropped, so the last language chosen wins whatever order pages come in.
+   */
   load(): Promise<void> {
-    const path = `book/${String(this.language.get())}/0.htm`;
-    return this.files.readText(path).then(
-      (text) => this.value.set(text.trim()),
+    const language = String(this.language.get());
+    return this.files.readText(`book/${language}/0.htm`).then(
+      (text) => {
+        if (String(this.language.get()) === language) this.value.set(text.trim());
+      },
       () => undefined, // Unreadable: the page shown stays as it was.
     );
   }
