@@ -9,7 +9,7 @@ function page() {
   Object.defineProperty(doc, 'visibilityState', { get: () => state });
   return {
     doc,
-    show(next: DocumentVisibilityState) {
+    show: (next: DocumentVisibilityState) => {
       state = next;
       doc.dispatchEvent(new win.Event('visibilitychange') as unknown as Event);
     },
