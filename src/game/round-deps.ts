@@ -2,7 +2,7 @@ import type { Frames, RandomSource, Timers } from '../platform/ports';
 import type { LifecycleState } from '../shared/state';
 import type { Readable, SettingValue } from '../shared/stores';
 import type { Cues } from './cues';
-import type { RoundEntry } from './ranking';
+import type { Judgement } from './judge';
 
 /** Runs an ad break, if one is due, and then the continuation exactly once. */
 export type AdBreak = (continuation: () => void) => void;
@@ -12,9 +12,9 @@ export interface RoundEvents {
   /** A round begins or the players leave: the last round's results go. */
   cleared(): void;
   /** A press has just been timed (`early`: it counts as a false start): its player sees and feels it. */
-  pressed(slot: number, early: boolean): void;
-  /** Every player has pressed and the ad break is over: the entries, in slot order. */
-  settled(entries: readonly RoundEntry[]): void;
+  pressed(slot: number, early: boolean, playerId: string): void;
+  /** Every player has pressed and the ad break is over: the round as its rules judge it. */
+  settled(judgement: Judgement): void;
   /** The players left the rounds for the main menu. */
   left(): void;
 }
@@ -39,4 +39,6 @@ export interface RoundDeps {
   fairStart?: Readable<SettingValue>;
   /** The `time_limit` setting, in seconds after the light; without it the players have an hour. */
   timeLimit?: Readable<SettingValue>;
+  /** The seconds format of the language set now, for the judged round's times. */
+  timeFormat?: () => (seconds: number) => string;
 }
