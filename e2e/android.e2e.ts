@@ -182,6 +182,14 @@ describe('the sync of each edition', () => {
     };
   }
 
+  /** The store-ready free sync with its interstitial unit put back to the test one. */
+  function oneTestUnit(): Synced['config'] {
+    const config = structuredClone(synced.freeStore!.config);
+    (config.plugins!.AdMob as Record<string, string>).interstitialAdUnit =
+      `${releaseRules.testAds.publisher}/1033173712`;
+    return config;
+  }
+
   beforeAll(() => {
     sandbox = makeSandbox();
     // Pro first, then free, as a lead switching editions would: nothing of pro may stick; and
@@ -269,10 +277,7 @@ describe('the sync of each edition', () => {
     expect(testAdIdsIn(synced.pro!.config)).toEqual(allIds);
     expect(adIdsBlockingRelease(synced.pro!.config)).toEqual([]);
     // One real unit is not enough: each id is judged on its own.
-    const oneTestUnit = structuredClone(synced.freeStore!.config);
-    (oneTestUnit.plugins!.AdMob as Record<string, string>).interstitialAdUnit =
-      `${releaseRules.testAds.publisher}/1033173712`;
-    expect(adIdsBlockingRelease(oneTestUnit)).toEqual(['VITE_INTERSTITIAL_AD_UNIT']);
+    expect(adIdsBlockingRelease(oneTestUnit())).toEqual(['VITE_INTERSTITIAL_AD_UNIT']);
   });
 
   it("build.gradle's own closures give what this mirror gives (where Groovy is installed)", (ctx) => {
@@ -281,7 +286,8 @@ describe('the sync of each edition', () => {
       ctx.skip();
       return;
     }
-    const configs = [synced.free!, synced.freeStore!, synced.pro!].map((s) => s.config);
+    const configs = [synced.free!.config, synced.freeStore!.config, synced.pro!.config];
+    configs.push(oneTestUnit());
     const gradle = runGradleRules(groovy, versionCases, configs);
     expect(gradle).toEqual({
       codes: versionCases.map((version) => mirrorCode(version)),
@@ -290,7 +296,7 @@ describe('the sync of each edition', () => {
   });
 });
 
-/** Every version the table below and the boundaries hold, for the Groovy comparison. */
+/** Versions with their code, or what Gradle says when it refuses them. */
 const versionTable: Array<[string, number | RegExp]> = [
   ['0.1.0', 10099],
   ['1.2.3', 1020399],
@@ -299,6 +305,7 @@ const versionTable: Array<[string, number | RegExp]> = [
   ['2.0.0-rc.1', 2000061],
   ['2.0.0', 2000099],
 ];
+/** Either side of each limit, and forms that are not versions of ours. */
 const boundaries: Array<[string, number | RegExp]> = [
   ['1.2.100', /minor and patch must stay below 100/],
   ['2.0.0-alpha.0', 2000000],
@@ -312,6 +319,7 @@ const boundaries: Array<[string, number | RegExp]> = [
   ['1.2.3-preview.1', /use major\.minor\.patch/],
   ['1.2.3+build.7', /use major\.minor\.patch/],
 ];
+/** Every version above, for the comparison with Groovy. */
 const versionCases = [...versionTable, ...boundaries].map(([version]) => version);
 
 function mirrorCode(version: string): number | string {
