@@ -1,14 +1,19 @@
 import type { RecordEntry } from '../shared/records-data';
 import { playerColours, type PlayerSlot } from './layouts';
+import { knockedOut } from './modes';
 import type { RoundRules } from './rules';
 
-/** One player's result in a round: milliseconds from the light, or -1 for no valid press. */
+/**
+ * One player's result in a round: milliseconds from the light, or -1 for no valid press;
+ * `wrong`: pressed at a light that named another seat; `idle`: not named, and rightly still.
+ */
 export interface RoundEntry {
   ind: number;
   val: number;
+  mark?: 'wrong' | 'idle';
 }
 
-export type ResultKind = 'time' | 'time_out' | 'false_start';
+export type ResultKind = 'time' | 'time_out' | 'false_start' | 'wrong' | 'idle';
 
 /** One line of the results window. */
 export interface ResultLine {
@@ -31,11 +36,14 @@ export type Verdict =
 
 export const noVerdict: Verdict = { kind: 'none' };
 
-/** What a player's badge at their own button shows. */
-export type Badge =
+/** What a player's badge at their own button shows; `out`: knocked out of the match. */
+export type Badge = { out?: boolean } & (
   | { kind: 'early' }
   | { kind: 'time_out' }
-  | { kind: 'time'; place: number; time: string; winner: boolean };
+  | { kind: 'wrong' }
+  | { kind: 'idle' }
+  | { kind: 'time'; place: number; time: string; winner: boolean }
+);
 
 /** Everything a settled round comes to; the results window and the badges draw it as it is. */
 export interface Judgement {
@@ -50,6 +58,12 @@ export interface Judgement {
   badges: Record<string, Badge>;
   /** The valid times, fastest first, each with the index of its line. */
   offers: Array<{ line: number; entry: RecordEntry }>;
+  /** The slots knocked out by this round. */
+  out: number[];
+  /** In a knockout, the slots tied for slowest, who play the next round alone. */
+  replay: number[] | undefined;
+  /** Whether the round was one of a knockout. */
+  knockout: boolean;
 }
 
 /**
@@ -93,7 +107,7 @@ function verdictOf(
 export function judge(
   entries: readonly RoundEntry[],
   layout: readonly PlayerSlot[],
-  rules: Pick<RoundRules, 'validTime'>,
+  rules: Pick<RoundRules, 'validTime'> & Partial<Pick<RoundRules, 'knockout' | 'seats'>>,
   format: (seconds: number) => string,
 ): Judgement {
   const ranked = rankEntries(entries);
@@ -101,6 +115,10 @@ export function judge(
   const valid = ranked.filter((entry) => rules.validTime(entry.val));
   const verdict = verdictOf(valid, ranked.length, idOf);
   const winnerSlot = verdict.kind === 'win' ? valid[0]?.ind : undefined;
+  const times = new Map(valid.map((entry) => [entry.ind, entry.val]));
+  const { out, replay } = rules.knockout
+    ? knockedOut(rules.seats ?? [], times)
+    : { out: [], replay: undefined };
   const judgement: Judgement = {
     ranked,
     lines: [],
@@ -108,13 +126,18 @@ export function judge(
     verdict,
     badges: {},
     offers: [],
+    out,
+    replay,
+    knockout: rules.knockout ?? false,
   };
   ranked.forEach((entry, k) => {
     const id = idOf(entry.ind);
     const isValid = rules.validTime(entry.val);
     const seconds = entry.val / 1000;
     const time = isValid ? format(seconds) : '';
-    const kind: ResultKind = isValid ? 'time' : entry.val >= 0 ? 'time_out' : 'false_start';
+    const kind: ResultKind = isValid
+      ? 'time'
+      : (entry.mark ?? (entry.val >= 0 ? 'time_out' : 'false_start'));
     const winner = entry.ind === winnerSlot;
     judgement.lines.push({
       playerId: id,
@@ -127,10 +150,12 @@ export function judge(
     });
     if (isValid) judgement.offers.push({ line: k, entry: [id, seconds] });
     const place = 1 + valid.filter((other) => other.val < entry.val).length;
-    judgement.badges[id] =
+    const badge: Badge =
       kind === 'time'
         ? { kind, place, time, winner }
-        : { kind: kind === 'time_out' ? 'time_out' : 'early' };
+        : { kind: kind === 'false_start' ? 'early' : kind };
+    if (out.includes(entry.ind)) badge.out = true;
+    judgement.badges[id] = badge;
   });
   return judgement;
 }

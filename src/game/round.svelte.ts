@@ -1,26 +1,20 @@
 import type { TimerHandle } from '../platform/ports';
-import { randomInt } from '../shared/helpers';
 import { playerCountOf } from '../shared/stores';
-import { AlarmArming } from './alarm-arming';
+import { LightChain } from './light-chain';
 import type { Cues } from './cues';
 import { judge, type RoundEntry } from './judge';
 import { playerLayouts, type PlayerSlot } from './layouts';
 import { PlayerButton } from './player-button.svelte';
-import {
-  cueDelayMs,
-  settleMs,
-  signalBaseMs,
-  signalSpreadMs,
-  turnBackMs,
-  type RoundDeps,
-  type RoundEvents,
-} from './round-deps';
+import { cueDelayMs, settleMs, turnBackMs, type RoundDeps, type RoundEvents } from './round-deps';
+import { namedSeat } from './modes';
 import { phaseOf, playOf, type RoundPhase } from './round-phase';
+import { RoundScreen } from './round-screen.svelte';
+import { showDecoys } from './round-lights';
 import { countedTime, rulesOf, timeOutMs } from './rules';
 
 export type { RoundEntry } from './judge';
 export type { AdBreak, RoundDeps, RoundEvents } from './round-deps';
-export { armLeadMs } from './alarm-arming';
+export { armLeadMs } from './light-chain';
 export { PlayerButton } from './player-button.svelte';
 
 const roundSounds = ['alarm', 'ticking', 'start', 'level'] as const;
@@ -34,31 +28,22 @@ const pausedSounds = ['ticking', 'alarm', 'start', 'level'] as const;
  * Every timer and frame callback is set for one round and checks, once, that its phase is still
  * that round's.
  */
-export class Round {
+export class Round extends RoundScreen {
   // Replaced, never changed in place, at every step from one phase to the next.
   phase: RoundPhase = $state.raw({ kind: 'menu', id: 0 });
 
-  // View state, drawn by the game screen.
-  hideOverflow = $state(false);
-  menuShown = $state(false);
-  lightOffVisible = $state(false);
-  lightOffFadeIn = $state(false);
-  lightOnVisible = $state(false);
-  lightOnGlowOut = $state(false);
-  buttons: PlayerButton[] = $state([]);
-
   playerCount = 2;
   builtPlayerCount = 0;
-  signalTimer: TimerHandle | null = null;
   gamePaused = false;
   private readonly cues: Cues;
-  private readonly alarm: AlarmArming;
+  private readonly chain: LightChain;
   private readonly events: RoundEvents;
 
   /** Follows the `players` setting and the app's pause and resume from the start. */
   constructor(private readonly deps: RoundDeps) {
+    super();
     this.cues = deps.cues;
-    this.alarm = new AlarmArming({ timers: deps.timers, frames: deps.frames, cues: deps.cues });
+    this.chain = new LightChain({ timers: deps.timers, frames: deps.frames, cues: deps.cues });
     this.events = deps.events;
     deps.players.subscribe((value) => {
       this.playerCount = playerCountOf(value);
@@ -83,6 +68,12 @@ export class Round {
     return playOf(this.phase)?.signalTime ?? 0;
   }
 
+  /** The player the lit bulb names, while it names one. */
+  get calledId(): string | undefined {
+    const lit = this.phase.kind === 'lit' ? this.phase : undefined;
+    return lit?.named === undefined ? undefined : lit.layout[lit.named]?.id;
+  }
+
   get currentLayout(): PlayerSlot[] {
     return playerLayouts[this.playerCount] ?? [];
   }
@@ -90,13 +81,14 @@ export class Round {
   startRound(): void {
     const id = this.phase.id + 1;
     const layout = this.currentLayout;
+    const rules = rulesOf(this.deps, layout.length);
     this.phase = {
       kind: 'waiting',
       id,
       layout,
-      rules: rulesOf(this.deps),
-      entries: layout.map((_, i) => ({ ind: i, val: -1 })),
-      pending: layout.length,
+      rules,
+      entries: rules.seats.map((ind) => ({ ind, val: -1 })),
+      pending: rules.seats.length,
       signalTime: 0,
     };
     this.hideOverflow = true;
@@ -109,14 +101,22 @@ export class Round {
       this.buttons = layout.map((slot, i) => new PlayerButton(i, slot));
       this.builtPlayerCount = this.playerCount;
     }
+    // Players knocked out sit this round out, with no button.
+    for (const button of this.buttons) if (!rules.seats.includes(button.slot)) button.retire();
 
     const { timers, frames, random } = this.deps;
-    const delay = randomInt(random, signalBaseMs, signalBaseMs + signalSpreadMs);
-    this.signalTimer = timers.setTimeout(() => this.onSignalTimer(id), delay);
-    this.alarm.prepare(
-      delay,
-      () => phaseOf(this.phase, id, 'waiting') !== undefined && !this.gamePaused,
-    );
+    const plan = rules.plan(random);
+    this.chain.start(plan.lightAt, {
+      waiting: () => phaseOf(this.phase, id, 'waiting') !== undefined,
+      canArm: () => !this.gamePaused,
+      light: (frameTime, armed) => this.onLight(id, frameTime, armed),
+    });
+    showDecoys(timers, plan.decoys, (on) => {
+      if (!phaseOf(this.phase, id, 'waiting')) return false;
+      this.decoyVisible = on;
+      if (on) this.cues.play('decoy');
+      return true;
+    });
     this.cues.stop('level');
     frames.requestFrame(() => {
       timers.setTimeout(() => {
@@ -128,43 +128,29 @@ export class Round {
     });
   }
 
-  private onSignalTimer(id: number): void {
-    this.signalTimer = null;
-    if (!phaseOf(this.phase, id, 'waiting')) return;
-    if (this.alarm.heardAt === 0) {
-      this.light();
-      // Not armed ahead: asked for now, and heard when the bulb reaches the screen where the
-      // output is quick enough.
-      this.cues.play('alarm');
-    }
-    const draw = (frameTime: number) => {
-      const waiting = phaseOf(this.phase, id, 'waiting');
-      if (!waiting) return;
-      if (!this.lightOnVisible) {
-        // Armed ahead: the bulb waits for the frame the alarm was committed for, and is drawn
-        // on it, as changes made in a frame's callback are.
-        if (!this.alarm.drawsAt(frameTime)) {
-          this.deps.frames.requestFrame(draw);
-          return;
-        }
-        this.light();
-        // The arming was called off (a pause) while the bulb waited.
-        if (this.alarm.heardAt === 0) this.cues.play('alarm');
-      }
-      // Its timestamp is the moment the players can see the bulb.
-      this.phase = { ...waiting, kind: 'lit', signalTime: frameTime };
-      this.cues.stop('ticking');
-      this.cues.stop('start');
-      const { limitMs } = waiting.rules.press;
-      if (limitMs > 0) this.deps.timers.setTimeout(() => this.onTimeUp(id), limitMs);
-    };
-    this.deps.frames.requestFrame(draw);
+  /** The timer that starts the light's chain, while it is still to fire. */
+  get signalTimer(): TimerHandle | null {
+    return this.chain.pendingTimer;
   }
 
-  private light(): void {
-    this.lightOffVisible = false;
-    this.lightOnVisible = true;
-    this.lightOnGlowOut = true;
+  /** Lit in the callback of the frame chosen for it, which is then its timestamp. */
+  private onLight(id: number, frameTime: number, armed: boolean): void {
+    const waiting = phaseOf(this.phase, id, 'waiting');
+    if (!waiting) return;
+    this.light();
+    // Not armed ahead (or called off by a pause): asked for now, and heard with the bulb where
+    // the output is quick enough.
+    if (!armed) this.cues.play('alarm');
+    // A seat the light names is the only one still to press.
+    const named = waiting.rules.namesSeat
+      ? namedSeat(this.deps.random, this.stillToPress(waiting.entries))
+      : undefined;
+    const pending = named === undefined ? waiting.pending : 1;
+    this.phase = { ...waiting, kind: 'lit', signalTime: frameTime, named, pending };
+    this.cues.stop('ticking');
+    this.cues.stop('start');
+    const { limitMs } = waiting.rules.press;
+    if (limitMs > 0) this.deps.timers.setTimeout(() => this.onTimeUp(id), limitMs);
   }
 
   /** A player's touch-down, with the event's own timestamp on the frame time base. */
@@ -173,27 +159,29 @@ export class Round {
     const button = this.buttons[slot];
     if (!play || !button || button.pressed) return;
     this.cues.pop(slot);
-    const entry = play.entries[slot];
-    const since = this.alarm.timedFrom(eventTime, play.signalTime);
-    if (entry && since !== undefined) {
+    const entry = play.entries.find((e) => e.ind === slot);
+    const since = this.chain.timedFrom(eventTime, play.signalTime);
+    const wrong = play.named !== undefined && slot !== play.named;
+    if (entry && wrong) entry.mark = 'wrong';
+    else if (entry && since !== undefined) {
       // A touch that landed before the light was drawn is early, however late its handler ran.
       entry.val = countedTime(eventTime - since, play.rules.press, timeOutMs);
     }
     // After the timing, so the flash and the pulse can never shift it.
     this.events.pressed(slot, (entry?.val ?? -1) < 0, button.layout.id);
     button.press(this.deps.timers, turnBackMs);
-    this.countPress();
+    if (!wrong) this.countPress();
   }
 
   /** The limit after the light has passed: everyone still to press is out of time. */
   private onTimeUp(id: number): void {
     const lit = phaseOf(this.phase, id, 'lit');
     if (!lit) return;
-    for (const button of this.buttons) {
-      const entry = lit.entries[button.slot];
-      if (button.pressed || !entry) continue;
+    for (const slot of this.stillToPress(lit.entries)) {
+      const entry = lit.entries.find((e) => e.ind === slot);
+      if (!entry || (lit.named !== undefined && slot !== lit.named)) continue;
       entry.val = timeOutMs;
-      button.timeOut();
+      this.buttons[slot]?.timeOut();
       this.countPress();
     }
   }
@@ -204,7 +192,13 @@ export class Round {
     play.pending--;
     if (play.pending > 0) return;
     // Everyone went early: no light comes, and no alarm either.
-    this.alarm.disarm(play.signalTime !== 0);
+    this.chain.cancel();
+    // Those the light did not name were right to stay still.
+    for (const slot of this.stillToPress(play.entries)) {
+      const entry = play.entries.find((e) => e.ind === slot);
+      if (entry) entry.mark = 'idle';
+      this.buttons[slot]?.timeOut();
+    }
     this.phase = { ...play, kind: 'settling' };
     this.settle(play.id);
   }
@@ -230,23 +224,13 @@ export class Round {
     }, settleMs);
   }
 
-  /** The end of a button's animation: a fading button is gone. */
-  onButtonAnimationEnd(slot: number): void {
-    this.buttons[slot]?.animationEnded();
-  }
-
-  onLightOnAnimationEnd(): void {
-    this.lightOnGlowOut = false;
-  }
-
-  onLightOffAnimationEnd(): void {
-    this.lightOffFadeIn = false;
+  /** The seats whose buttons still take a press. */
+  private stillToPress(entries: readonly RoundEntry[]): number[] {
+    return entries.map((e) => e.ind).filter((slot) => this.buttons[slot]?.pressed === false);
   }
 
   cancelSignal(): void {
-    if (this.signalTimer !== null) this.deps.timers.clearTimeout(this.signalTimer);
-    this.signalTimer = null;
-    this.alarm.disarm(this.signalTime !== 0);
+    this.chain.cancel();
   }
 
   returnToMenu(): void {
@@ -262,32 +246,17 @@ export class Round {
     this.events.left();
   }
 
-  showLightOn(show = true): void {
-    this.lightOnVisible = show;
-    if (!show) this.lightOnGlowOut = false;
-  }
-
-  showLightOff(show = true): void {
-    this.lightOffFadeIn = show;
-    this.lightOffVisible = show;
-  }
-
-  showMainMenu(show = true): void {
-    if (show) this.hideOverflow = false;
-    this.menuShown = show;
-  }
-
   onLifecycleChange(state: 'pause' | 'resume'): void {
     switch (state) {
       case 'pause':
         this.gamePaused = true;
         // An armed alarm is called off below; the light, when it comes, plays it afresh.
-        this.alarm.forget(this.signalTime !== 0);
+        this.chain.forget();
         for (const sound of pausedSounds) this.cues.stop(sound);
         break;
       case 'resume':
         this.gamePaused = false;
-        if (this.signalTimer !== null) this.cues.play('ticking');
+        if (this.phase.kind === 'waiting') this.cues.play('ticking');
         break;
     }
   }
