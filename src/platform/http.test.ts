@@ -3,6 +3,7 @@ import { browserHttp } from './browser/http';
 import { capacitorHttp, type HttpApi } from './capacitor/http';
 import { FakeTime } from './fakes/fake-time';
 import { httpTimeoutMs } from './http-body';
+import { simHttp } from './sim/sim-http';
 
 const privet1251 = [0xcf, 0xf0, 0xe8, 0xe2, 0xe5, 0xf2];
 const privetKoi8 = [0xf0, 0xd2, 0xc9, 0xd7, 0xc5, 0xd4];
@@ -53,9 +54,29 @@ function viaNative(served: Served, time: FakeTime) {
   return { http: capacitorHttp(api, time), aborted: undefined };
 }
 
+/** The native HTTP stack as the simulated device plays it, over a page's `fetch`. */
+function viaSimulatedPlugin(served: Served, time: FakeTime) {
+  const aborted: string[] = [];
+  const fetchFn = ((url: string, init?: RequestInit) => {
+    init?.signal?.addEventListener('abort', () => aborted.push(url));
+    if (served.stall === 'headers') return new Promise(() => undefined);
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        init?.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+        controller.enqueue(new Uint8Array(served.bytes ?? [0x3c]));
+        if (served.stall !== 'body') controller.close();
+      },
+    });
+    const headers = new Headers(served.contentType ? { 'Content-Type': served.contentType } : {});
+    return Promise.resolve(new Response(body, { status: 200, headers }));
+  }) as unknown as typeof fetch;
+  return { http: capacitorHttp(simHttp(fetchFn, time), time), aborted };
+}
+
 describe.each([
   ['browser', viaFetch],
   ['capacitor', viaNative],
+  ['capacitor over the simulated device', viaSimulatedPlugin],
 ] as const)('%s http client', (_, make) => {
   it.each([
     ['windows-1251', 'text/html; charset=windows-1251', privet1251],
