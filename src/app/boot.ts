@@ -35,6 +35,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   state.sound.load();
   state.vibration.load();
   state.fairStart.load();
+  state.timeLimit.load();
   state.records.load();
   state.players.load();
   void state.helpPageHtml.load();
@@ -95,6 +96,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     state.players,
     state.vibration,
     state.fairStart,
+    state.timeLimit,
   ]);
   return {
     platform,

@@ -61,16 +61,11 @@ export class Game {
       players: state.players,
       lifecycleState: state.lifecycleState,
       fairStart: state.fairStart,
+      timeLimit: state.timeLimit,
+      timeFormat: () => this.timeFormat(),
       cues,
       adBreak,
-      events: roundEvents({
-        results: this.results,
-        records,
-        party: this.party,
-        layout: () => this.round.currentLayout,
-        crown: (slot) => this.round.crown(slot),
-        timeFormat: () => this.timeFormat(),
-      }),
+      events: roundEvents({ results: this.results, records, party: this.party }),
     });
     this.recordsScreen = new RecordsScreen({
       records,

@@ -32,13 +32,20 @@ describe('sound cues', () => {
     ]);
   });
 
-  it.each([0, '0', ' 0'])('with the setting at %j nothing plays or stops', (off) => {
-    const { audio, cues } = sounds(off);
-    cues.playSound(cues.clickSound);
-    (cues.alarmSound as FakeSound).playing = true;
-    cues.stopSound(cues.alarmSound);
-    expect(audio.log).toEqual([]);
-  });
+  it.each([0, '0', ' 0'])(
+    'with the setting at %j nothing plays, and a sound started before still stops',
+    (off) => {
+      const { audio, cues } = sounds(off);
+      cues.playSound(cues.clickSound);
+      expect(audio.log).toEqual([]);
+      (cues.tickingSound as FakeSound).playing = true;
+      cues.stopSound(cues.tickingSound);
+      expect(audio.log).toEqual([
+        { path: soundFiles.ticking.path, call: 'pause' },
+        { path: soundFiles.ticking.path, call: 'seekToStart' },
+      ]);
+    },
+  );
 
   it.each(['', 'x', '2'])('a setting stored as %j is no 0, so the sound is on', (stored) => {
     const { audio, cues } = sounds(stored);

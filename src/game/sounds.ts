@@ -86,8 +86,9 @@ export class GameSounds {
     return sound.playAt(at);
   }
 
+  /** Stops a sound whatever the setting says now: one started before sound was turned off ends too. */
   stopSound(sound: SoundInstance | undefined): void {
-    if (this.off || !sound?.isPlaying()) return;
+    if (!sound?.isPlaying()) return;
     sound.pause();
     sound.seekToStart();
   }

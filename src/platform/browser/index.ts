@@ -32,7 +32,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     audio: createHowlerAudio(),
     locale: browserLocale,
     viewport: browserViewport,
-    device: browserDevice,
+    device: browserDevice(document),
     systemBars: browserSystemBars(document),
     haptics: browserHaptics(navigator),
     urlOpener: browserUrlOpener(window, options.storePrefix),
