@@ -39,6 +39,27 @@ function deviceReady(win: Window, timers: Timers): Promise<void> {
   });
 }
 
+function control(
+  app: ReturnType<typeof simApp>,
+  webView: ReturnType<typeof webViewLifecycle>,
+  log: SimRecord[],
+): SimControl {
+  return {
+    back: () => app.fire('backButton'),
+    // The shell hears of the pause first and hides the page after; on the way back the page
+    // shows before the shell hears of the resume.
+    pause() {
+      app.fire('pause');
+      webView.hide();
+    },
+    resume() {
+      webView.show();
+      app.fire('resume');
+    },
+    log,
+  };
+}
+
 /**
  * The Android app in a browser tab: the base platform with the shell's facilities answered by
  * the app's own Android adapters, each over a simulated plugin. Like the shell, it hands the app
@@ -54,21 +75,7 @@ export async function composeSimPlatform(
   const log: SimRecord[] = [];
   const record = (entry: SimRecord) => void log.push(entry);
   const app = simApp(timers, version);
-  const webView = webViewLifecycle(win);
-  win.deviceSim = {
-    back: () => app.fire('backButton'),
-    // The shell hears of the pause first and hides the page after; on the way back the page
-    // shows before the shell hears of the resume.
-    pause() {
-      app.fire('pause');
-      webView.hide();
-    },
-    resume() {
-      webView.show();
-      app.fire('resume');
-    },
-    log,
-  };
+  win.deviceSim = control(app, webViewLifecycle(win), log);
   await deviceReady(win, timers);
 
   const { device, appControl } = capacitorDevice(app, { isNativePlatform: () => true });
