@@ -2,8 +2,11 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import type { HttpApi } from '../capacitor/http';
 import type { Timers } from '../ports';
 
-/** The bytes as base64, in slices small enough for one call each. */
-function base64(bytes: Uint8Array): string {
+/** The bytes as base64; natively where the browser can, else in slices of one call each. */
+function base64(bytes: Uint8Array & { toBase64?: () => string }): string {
+  // The native side encodes off the page's thread; so does the browser's own encoder, while the
+  // slices take a long task for a large page that the device would not have.
+  if (typeof bytes.toBase64 === 'function') return bytes.toBase64();
   const parts: string[] = [];
   for (let at = 0; at < bytes.length; at += 0x8000) {
     parts.push(String.fromCharCode(...bytes.subarray(at, at + 0x8000)));
