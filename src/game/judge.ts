@@ -60,6 +60,10 @@ export interface Judgement {
   offers: Array<{ line: number; entry: RecordEntry }>;
   /** The slots knocked out by this round. */
   out: number[];
+  /** In a knockout, the slots tied for slowest, who play the next round alone. */
+  replay: number[] | undefined;
+  /** Whether the round was one of a knockout. */
+  knockout: boolean;
 }
 
 /**
@@ -112,7 +116,9 @@ export function judge(
   const verdict = verdictOf(valid, ranked.length, idOf);
   const winnerSlot = verdict.kind === 'win' ? valid[0]?.ind : undefined;
   const times = new Map(valid.map((entry) => [entry.ind, entry.val]));
-  const out = rules.knockout ? knockedOut(rules.seats ?? [], times).out : [];
+  const { out, replay } = rules.knockout
+    ? knockedOut(rules.seats ?? [], times)
+    : { out: [], replay: undefined };
   const judgement: Judgement = {
     ranked,
     lines: [],
@@ -121,6 +127,8 @@ export function judge(
     badges: {},
     offers: [],
     out,
+    replay,
+    knockout: rules.knockout ?? false,
   };
   ranked.forEach((entry, k) => {
     const id = idOf(entry.ind);

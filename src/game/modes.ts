@@ -1,13 +1,7 @@
 import type { RandomSource } from '../platform/ports';
 import { randomInt } from '../shared/helpers';
 
-/** The ways to play, as the `mode` setting stores them; Classic is today's round. */
-export const modeIds = ['classic', 'decoy', 'call', 'knockout'] as const;
-export type ModeId = (typeof modeIds)[number];
-
-/** The mode a stored `mode` text stands for; anything else is Classic. */
-export const modeOf = (text: unknown): ModeId =>
-  (modeIds as readonly unknown[]).includes(text) ? (text as ModeId) : 'classic';
+export { modeIds, modeOf, type ModeId } from '../shared/modes';
 
 export const signalBaseMs = 3000;
 export const signalSpreadMs = 3000;
@@ -82,12 +76,17 @@ export class KnockoutSeats {
     return this.replay ?? this.inPlay ?? all;
   }
 
-  /** Takes a settled round: its seats, and the valid time of each seat that has one. */
-  settle(seats: readonly number[], valid: ReadonlyMap<number, number>): number[] {
-    const { out, replay } = knockedOut(seats, valid);
-    this.inPlay = (this.inPlay ?? [...seats]).filter((slot) => !out.includes(slot));
-    this.replay = replay;
-    return out;
+  /** Takes a judged knockout round: who is out, and who replays a tie. */
+  take(round: {
+    ranked: ReadonlyArray<{ ind: number }>;
+    out: number[];
+    replay?: number[];
+    knockout: boolean;
+  }): void {
+    if (!round.knockout) return;
+    const seats = this.inPlay ?? round.ranked.map((entry) => entry.ind).sort((a, b) => a - b);
+    this.inPlay = seats.filter((slot) => !round.out.includes(slot));
+    this.replay = round.replay;
   }
 
   /** How many are still in; a knockout is over at one. */

@@ -1,3 +1,4 @@
+import type { KnockoutSeats } from './modes';
 import type { Party } from './party.svelte';
 import type { RecordsTable } from './records.svelte';
 import { announceRound, type Results } from './results.svelte';
@@ -8,6 +9,8 @@ export interface RoundAudience {
   results: Results;
   records: Pick<RecordsTable, 'addRecord'>;
   party: Party;
+  /** Who is still in a knockout. */
+  knockout?: Pick<KnockoutSeats, 'take' | 'reset'>;
 }
 
 /** Where the round's events go, one way: nothing here asks the round anything back. */
@@ -24,7 +27,11 @@ export function roundEvents(to: RoundAudience): RoundEvents {
         results: to.results,
       });
       to.party.showResults(judgement);
+      to.knockout?.take(judgement);
     },
-    left: () => to.party.leave(),
+    left() {
+      to.party.leave();
+      to.knockout?.reset();
+    },
   };
 }

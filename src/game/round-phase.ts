@@ -14,6 +14,8 @@ export interface RoundPlay {
   pending: number;
   /** Timestamp of the first frame that drew the lit bulb; 0 while there is none. */
   signalTime: number;
+  /** The one seat the light named, when the rules name one. */
+  named?: number;
 }
 
 /**

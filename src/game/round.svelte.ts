@@ -1,21 +1,15 @@
 import type { TimerHandle } from '../platform/ports';
-import { randomInt } from '../shared/helpers';
 import { playerCountOf } from '../shared/stores';
 import { AlarmArming } from './alarm-arming';
 import type { Cues } from './cues';
 import { judge, type RoundEntry } from './judge';
 import { playerLayouts, type PlayerSlot } from './layouts';
 import { PlayerButton } from './player-button.svelte';
-import {
-  cueDelayMs,
-  settleMs,
-  signalBaseMs,
-  signalSpreadMs,
-  turnBackMs,
-  type RoundDeps,
-  type RoundEvents,
-} from './round-deps';
+import { cueDelayMs, settleMs, turnBackMs, type RoundDeps, type RoundEvents } from './round-deps';
+import { namedSeat } from './modes';
 import { phaseOf, playOf, type RoundPhase } from './round-phase';
+import { RoundScreen } from './round-screen.svelte';
+import { showDecoys } from './round-lights';
 import { countedTime, rulesOf, timeOutMs } from './rules';
 
 export type { RoundEntry } from './judge';
@@ -34,18 +28,9 @@ const pausedSounds = ['ticking', 'alarm', 'start', 'level'] as const;
  * Every timer and frame callback is set for one round and checks, once, that its phase is still
  * that round's.
  */
-export class Round {
+export class Round extends RoundScreen {
   // Replaced, never changed in place, at every step from one phase to the next.
   phase: RoundPhase = $state.raw({ kind: 'menu', id: 0 });
-
-  // View state, drawn by the game screen.
-  hideOverflow = $state(false);
-  menuShown = $state(false);
-  lightOffVisible = $state(false);
-  lightOffFadeIn = $state(false);
-  lightOnVisible = $state(false);
-  lightOnGlowOut = $state(false);
-  buttons: PlayerButton[] = $state([]);
 
   playerCount = 2;
   builtPlayerCount = 0;
@@ -57,6 +42,7 @@ export class Round {
 
   /** Follows the `players` setting and the app's pause and resume from the start. */
   constructor(private readonly deps: RoundDeps) {
+    super();
     this.cues = deps.cues;
     this.alarm = new AlarmArming({ timers: deps.timers, frames: deps.frames, cues: deps.cues });
     this.events = deps.events;
@@ -83,6 +69,12 @@ export class Round {
     return playOf(this.phase)?.signalTime ?? 0;
   }
 
+  /** The player the lit bulb names, while it names one. */
+  get calledId(): string | undefined {
+    const lit = this.phase.kind === 'lit' ? this.phase : undefined;
+    return lit?.named === undefined ? undefined : lit.layout[lit.named]?.id;
+  }
+
   get currentLayout(): PlayerSlot[] {
     return playerLayouts[this.playerCount] ?? [];
   }
@@ -90,13 +82,14 @@ export class Round {
   startRound(): void {
     const id = this.phase.id + 1;
     const layout = this.currentLayout;
+    const rules = rulesOf(this.deps, layout.length);
     this.phase = {
       kind: 'waiting',
       id,
       layout,
-      rules: rulesOf(this.deps),
-      entries: layout.map((_, i) => ({ ind: i, val: -1 })),
-      pending: layout.length,
+      rules,
+      entries: rules.seats.map((ind) => ({ ind, val: -1 })),
+      pending: rules.seats.length,
       signalTime: 0,
     };
     this.hideOverflow = true;
@@ -109,14 +102,22 @@ export class Round {
       this.buttons = layout.map((slot, i) => new PlayerButton(i, slot));
       this.builtPlayerCount = this.playerCount;
     }
+    // Players knocked out sit this round out, with no button.
+    for (const button of this.buttons) if (!rules.seats.includes(button.slot)) button.retire();
 
     const { timers, frames, random } = this.deps;
-    const delay = randomInt(random, signalBaseMs, signalBaseMs + signalSpreadMs);
-    this.signalTimer = timers.setTimeout(() => this.onSignalTimer(id), delay);
+    const plan = rules.plan(random);
+    this.signalTimer = timers.setTimeout(() => this.onSignalTimer(id), plan.lightAt);
     this.alarm.prepare(
-      delay,
+      plan.lightAt,
       () => phaseOf(this.phase, id, 'waiting') !== undefined && !this.gamePaused,
     );
+    showDecoys(timers, plan.decoys, (on) => {
+      if (!phaseOf(this.phase, id, 'waiting')) return false;
+      this.decoyVisible = on;
+      if (on) this.cues.play('decoy');
+      return true;
+    });
     this.cues.stop('level');
     frames.requestFrame(() => {
       timers.setTimeout(() => {
@@ -151,8 +152,13 @@ export class Round {
         // The arming was called off (a pause) while the bulb waited.
         if (this.alarm.heardAt === 0) this.cues.play('alarm');
       }
-      // Its timestamp is the moment the players can see the bulb.
-      this.phase = { ...waiting, kind: 'lit', signalTime: frameTime };
+      // Its timestamp is the moment the players can see the bulb; a seat it names is the only
+      // one still to press.
+      const named = waiting.rules.namesSeat
+        ? namedSeat(this.deps.random, this.stillToPress(waiting.entries))
+        : undefined;
+      const pending = named === undefined ? waiting.pending : 1;
+      this.phase = { ...waiting, kind: 'lit', signalTime: frameTime, named, pending };
       this.cues.stop('ticking');
       this.cues.stop('start');
       const { limitMs } = waiting.rules.press;
@@ -161,39 +167,35 @@ export class Round {
     this.deps.frames.requestFrame(draw);
   }
 
-  private light(): void {
-    this.lightOffVisible = false;
-    this.lightOnVisible = true;
-    this.lightOnGlowOut = true;
-  }
-
   /** A player's touch-down, with the event's own timestamp on the frame time base. */
   pressButton(slot: number, eventTime: number): void {
     const play = phaseOf(this.phase, this.phase.id, 'waiting', 'lit');
     const button = this.buttons[slot];
     if (!play || !button || button.pressed) return;
     this.cues.pop(slot);
-    const entry = play.entries[slot];
+    const entry = play.entries.find((e) => e.ind === slot);
     const since = this.alarm.timedFrom(eventTime, play.signalTime);
-    if (entry && since !== undefined) {
+    const wrong = play.named !== undefined && slot !== play.named;
+    if (entry && wrong) entry.mark = 'wrong';
+    else if (entry && since !== undefined) {
       // A touch that landed before the light was drawn is early, however late its handler ran.
       entry.val = countedTime(eventTime - since, play.rules.press, timeOutMs);
     }
     // After the timing, so the flash and the pulse can never shift it.
     this.events.pressed(slot, (entry?.val ?? -1) < 0, button.layout.id);
     button.press(this.deps.timers, turnBackMs);
-    this.countPress();
+    if (!wrong) this.countPress();
   }
 
   /** The limit after the light has passed: everyone still to press is out of time. */
   private onTimeUp(id: number): void {
     const lit = phaseOf(this.phase, id, 'lit');
     if (!lit) return;
-    for (const button of this.buttons) {
-      const entry = lit.entries[button.slot];
-      if (button.pressed || !entry) continue;
+    for (const slot of this.stillToPress(lit.entries)) {
+      const entry = lit.entries.find((e) => e.ind === slot);
+      if (!entry || (lit.named !== undefined && slot !== lit.named)) continue;
       entry.val = timeOutMs;
-      button.timeOut();
+      this.buttons[slot]?.timeOut();
       this.countPress();
     }
   }
@@ -205,6 +207,12 @@ export class Round {
     if (play.pending > 0) return;
     // Everyone went early: no light comes, and no alarm either.
     this.alarm.disarm(play.signalTime !== 0);
+    // Those the light did not name were right to stay still.
+    for (const slot of this.stillToPress(play.entries)) {
+      const entry = play.entries.find((e) => e.ind === slot);
+      if (entry) entry.mark = 'idle';
+      this.buttons[slot]?.timeOut();
+    }
     this.phase = { ...play, kind: 'settling' };
     this.settle(play.id);
   }
@@ -230,17 +238,9 @@ export class Round {
     }, settleMs);
   }
 
-  /** The end of a button's animation: a fading button is gone. */
-  onButtonAnimationEnd(slot: number): void {
-    this.buttons[slot]?.animationEnded();
-  }
-
-  onLightOnAnimationEnd(): void {
-    this.lightOnGlowOut = false;
-  }
-
-  onLightOffAnimationEnd(): void {
-    this.lightOffFadeIn = false;
+  /** The seats whose buttons still take a press. */
+  private stillToPress(entries: readonly RoundEntry[]): number[] {
+    return entries.map((e) => e.ind).filter((slot) => this.buttons[slot]?.pressed === false);
   }
 
   cancelSignal(): void {
@@ -260,21 +260,6 @@ export class Round {
     for (const button of this.buttons) button.retire();
     this.showMainMenu(true);
     this.events.left();
-  }
-
-  showLightOn(show = true): void {
-    this.lightOnVisible = show;
-    if (!show) this.lightOnGlowOut = false;
-  }
-
-  showLightOff(show = true): void {
-    this.lightOffFadeIn = show;
-    this.lightOffVisible = show;
-  }
-
-  showMainMenu(show = true): void {
-    if (show) this.hideOverflow = false;
-    this.menuShown = show;
   }
 
   onLifecycleChange(state: 'pause' | 'resume'): void {

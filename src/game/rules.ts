@@ -1,6 +1,7 @@
 import type { RandomSource } from '../platform/ports';
 import { flagOn, timeLimitMsOf, type Readable, type SettingValue } from '../shared/stores';
-import { decoyPlan, modeOf, plainPlan, type LightPlan, type ModeId } from './modes';
+import { modeOf, type ModeId } from '../shared/modes';
+import { decoyPlan, plainPlan, type LightPlan } from './modes';
 
 /** No person reacts to a light faster than this; with fair start on, a quicker press is early. */
 export const fairStartMs = 100;
