@@ -12,6 +12,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** A page as the browser's fetch or the native HTTP stack would hand it over. */
 interface Served {
+  /** 200 unless given. */
+  status?: number;
   bytes?: number[];
   contentType?: string;
   /** No headers ever, or headers and then a body that never ends. */
@@ -24,7 +26,7 @@ function viaFetch(served: Served, time: FakeTime) {
     init?.signal?.addEventListener('abort', () => aborted.push(url));
     if (served.stall === 'headers') return new Promise(() => undefined);
     return Promise.resolve({
-      status: 200,
+      status: served.status ?? 200,
       headers: new Headers(served.contentType ? { 'Content-Type': served.contentType } : {}),
       arrayBuffer: () =>
         served.stall === 'body'
@@ -39,17 +41,20 @@ function viaNative(served: Served, time: FakeTime) {
   const headers: Record<string, string> = served.contentType
     ? { 'content-type': served.contentType }
     : {};
+  const status = served.status ?? 200;
+  const text = new TextDecoder().decode(new Uint8Array(served.bytes ?? []));
+  // As the native side sends a body: a JSON one parsed, an error status's as text, and any
+  // other as bytes in base64 with line breaks.
+  const data = served.contentType?.includes('json')
+    ? (JSON.parse(text) as unknown)
+    : status >= 400
+      ? text
+      : btoa(String.fromCharCode(...(served.bytes ?? []))).replace(/(.{4})/g, '$1\n');
   const api: HttpApi = {
     get: () =>
       served.stall
         ? new Promise(() => undefined)
-        : Promise.resolve({
-            status: 200,
-            // As the native side sends bytes: base64 with line breaks.
-            data: btoa(String.fromCharCode(...(served.bytes ?? []))).replace(/(.{4})/g, '$1\n'),
-            headers,
-            url: 'u',
-          }),
+        : Promise.resolve({ status, data, headers, url: 'u' }),
   };
   return { http: capacitorHttp(api, time), aborted: undefined };
 }
@@ -68,7 +73,7 @@ function viaSimulatedPlugin(served: Served, time: FakeTime) {
       },
     });
     const headers = new Headers(served.contentType ? { 'Content-Type': served.contentType } : {});
-    return Promise.resolve(new Response(body, { status: 200, headers }));
+    return Promise.resolve(new Response(body, { status: served.status ?? 200, headers }));
   }) as unknown as typeof fetch;
   return { http: capacitorHttp(simHttp(fetchFn, time), time), aborted };
 }
@@ -88,6 +93,15 @@ describe.each([
   ])('decodes the page by its declared charset: %s', async (_, contentType, bytes) => {
     const { http } = make({ bytes, contentType }, new FakeTime());
     expect(await http.getText('https://x.test/ads', {})).toEqual({ status: 200, text: 'Привет' });
+  });
+
+  it.each([
+    ['an error status, with its body', 404, 'text/html', 'Not here'],
+    ['a JSON body', 200, 'application/json', '{"ads":[1,2]}'],
+  ])('answers %s as text', async (_, status, contentType, text) => {
+    const bytes = [...new TextEncoder().encode(text)];
+    const { http } = make({ status, bytes, contentType }, new FakeTime());
+    expect(await http.getText('https://x.test/ads', {})).toEqual({ status, text });
   });
 
   it.each(['headers', 'body'] as const)(

@@ -79,3 +79,29 @@ describe('changes made in another tab', () => {
     expect(keys).toEqual(['sound', null]);
   });
 });
+
+describe('the simulated device’s preferences', () => {
+  it('outlive a restart whose WebView storage was cleared, as the device’s do', async () => {
+    const session = new MemoryStorage().asDomStorage();
+    const start = async (web: MemoryStorage) =>
+      durableStorage(
+        simPreferences({ sessionStorage: session }),
+        web,
+        { localStorage: web.asDomStorage() },
+        new FakeTime(),
+      );
+    const first = new MemoryStorage();
+    first.setItem('players', '3');
+    const before = await start(first);
+    before.setItem('language', 'de');
+    await new Promise((done) => setTimeout(done, 0));
+    const after = await start(new MemoryStorage());
+    expect([after.getItem('players'), after.getItem('language')]).toEqual(['3', 'de']);
+  });
+
+  it('fail every request when the tab has no session storage, as a shell without them does', async () => {
+    const web = new MemoryStorage();
+    const storage = await durableStorage(simPreferences({}), web, {}, new FakeTime());
+    expect(storage).toBe(web);
+  });
+});
