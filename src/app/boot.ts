@@ -37,7 +37,11 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   state.fairStart.load();
   state.timeLimit.load();
   state.records.load();
+  state.recordsDecoy.load();
+  state.recordsCall.load();
   state.players.load();
+  state.mode.load();
+  state.matchTo.load();
   void state.helpPageHtml.load();
   state.runCounter.load();
   countLaunch(platform.clock, state.runCounter, state.lastRunTimestamp);
@@ -97,6 +101,10 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     state.vibration,
     state.fairStart,
     state.timeLimit,
+    state.mode,
+    state.matchTo,
+    state.recordsDecoy,
+    state.recordsCall,
   ]);
   return {
     platform,
