@@ -111,7 +111,13 @@ describe('start-up', () => {
     ['records_call', 'recordsCall'],
   ] as const)('%s keeps its valid times and reads anything else as empty', (key, name) => {
     for (const [text, list] of [
-      ['[["2",0.3],["1",0.2],["9",0.1]]', [['1', 0.2], ['2', 0.3]]],
+      [
+        '[["2",0.3],["1",0.2],["9",0.1]]',
+        [
+          ['1', 0.2],
+          ['2', 0.3],
+        ],
+      ],
       ['{"a":1}', []],
       ['{', []],
       ['"text"', []],

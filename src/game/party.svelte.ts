@@ -3,7 +3,8 @@ import type { Readable, SettingValue } from '../shared/stores';
 import { flagOn } from '../shared/stores';
 import { resultBadges, type Badge } from './badges';
 import type { RoundEntry } from './round.svelte';
-import { SessionScore } from './session-score.svelte';
+import { entryMarks, type MatchRules, type SettledRound } from './match';
+import { MatchScore } from './match-score.svelte';
 import { noVerdict, verdictOf, type Verdict } from './verdict';
 
 /** A valid press's pulse, and the two longer pulses of a false start, in ms. */
@@ -15,7 +16,12 @@ export interface PartyDeps {
   timers: Timers;
   haptics: Haptics | undefined;
   vibration: Readable<SettingValue>;
+  /** The mode and length of a match, taken as its first round is counted. */
+  matchRules: () => MatchRules;
 }
+
+/** What a round's settled outcome adds to its entries: marks per slot, and who is still in. */
+export type RoundMarks = Pick<SettledRound, 'marks' | 'stillIn'>;
 
 /**
  * What each player sees and feels at their own seat: the flash or the "too early" at their
@@ -29,9 +35,11 @@ export class Party {
   verdict: Verdict = $state(noVerdict);
   /** True while the badges show the round's results, with each player's wins. */
   atResults = $state(false);
-  readonly score = new SessionScore();
+  readonly score: MatchScore;
 
-  constructor(private readonly deps: PartyDeps) {}
+  constructor(private readonly deps: PartyDeps) {
+    this.score = new MatchScore(deps.matchRules);
+  }
 
   /** A player's press, already timed: only what they see and feel follows from here. */
   onPress(playerId: string, early: boolean): void {
@@ -51,14 +59,18 @@ export class Party {
     timers.setTimeout(() => haptics.vibrate(earlyPulseMs), earlyPulseMs + earlyPulseGapMs);
   }
 
-  /** The round is over: every player's badge, the verdict and the score. */
+  /**
+   * The round is over: every player's badge, the verdict and the score. Without marks, each
+   * entry's own (early, no press in time) are all there is, as in Classic.
+   */
   showResults(
     ranked: RoundEntry[],
     idOf: (slot: number) => string,
     format: (seconds: number) => string,
+    marks: RoundMarks = { marks: entryMarks(ranked) },
   ): void {
     this.verdict = verdictOf(ranked, idOf);
-    this.score.add(this.verdict);
+    this.score.add({ ranked, idOf, ...marks });
     this.badges = resultBadges(ranked, idOf, format, this.verdict);
     this.atResults = true;
   }

@@ -6,7 +6,8 @@ import { playerColours } from './layouts';
 import { earlyPulseMs, Party, pressPulseMs } from './party.svelte';
 import { rankEntries } from './ranking';
 import type { RoundEntry } from './round.svelte';
-import { SessionScore } from './session-score.svelte';
+import { entryMarks } from './match';
+import { MatchScore } from './match-score.svelte';
 import { verdictOf } from './verdict';
 
 const idOf = (slot: number) => String(slot + 1);
@@ -52,9 +53,10 @@ describe('verdict', () => {
 
 describe('session score', () => {
   it('counts wins per player, gives a draw or a round without a winner to nobody, and resets', () => {
-    const score = new SessionScore();
+    const score = new MatchScore(() => ({ mode: 'classic', target: 0 }));
     for (const vals of [[250, 300], [300, 300], [-1, -1], [400, 200], [210, 300], [300]]) {
-      score.add(verdictOf(ranked(...vals), idOf));
+      const entries = ranked(...vals);
+      score.add({ ranked: entries, idOf, marks: entryMarks(entries) });
     }
     expect([score.of('1'), score.of('2'), score.of('3')]).toEqual([2, 1, 0]);
     score.reset();
@@ -105,6 +107,7 @@ describe('press feedback', () => {
       timers: platform.time,
       haptics: withHaptics ? platform.haptics : undefined,
       vibration: new ObservableValue(vibration),
+      matchRules: () => ({ mode: 'classic', target: 0 }),
     });
     return { party: p, platform };
   }
