@@ -105,16 +105,12 @@ describe('a round that always ends, and ends right', () => {
     await other.close();
     await page.locator('#round_leave').tap();
     await page.locator('#main_menu_settings').tap();
-    await expect
-      .poll(() => page.locator('#settings_players .item-after').textContent())
-      .toBe('3');
+    await expect.poll(() => page.locator('#settings_players .item-after').textContent()).toBe('3');
     // Changed again while the settings show: the pick list follows at once.
     const third = await context.newPage();
     await third.goto(page.url());
     await third.evaluate(() => localStorage.setItem('players', '4'));
-    await expect
-      .poll(() => page.locator('#settings_players .item-after').textContent())
-      .toBe('4');
+    await expect.poll(() => page.locator('#settings_players .item-after').textContent()).toBe('4');
     expect(await page.locator('#players_number').textContent()).toBe('4');
     await third.close();
     await finish(phone);
