@@ -3,11 +3,13 @@ import type { Browser, Page } from 'playwright-core';
 import { dictionary } from '../src/shared/dictionary';
 import { launchBrowser } from './browser';
 import {
+  adultAge,
   finish,
   openGame,
   playRound,
   popupClosed,
   popupOpened,
+  startRound,
   storedValue,
   transitionsEnded,
   type GameOptions,
@@ -63,7 +65,7 @@ describe('a game night', () => {
     const podium = page.locator('#match_podium');
     await podium.waitFor({ state: 'visible' });
     expect(await page.locator('#results_window').isVisible()).toBe(false);
-    expect(await page.locator('#podium_1').innerText()).toContain(en.match_winner);
+    expect(await page.locator('#podium_1 .champion').textContent()).toBe(en.match_winner);
     expect(await page.locator('#podium_1 .place').innerText()).toBe('1st');
     expect(await page.locator('#podium_2 .place').innerText()).toBe('2nd');
     // Player 3 never had a valid time: a dash for both, and three false starts.
@@ -89,8 +91,8 @@ describe('a game night', () => {
     const phone = await openMatch({ players: '2' });
     const { page } = phone;
     // No score yet: the way out leaves at once.
-    await playRound(page, { clock: true, early: ['1', '2'], presses: [] });
-    await page.locator('#results_main_menu').tap();
+    await startRound(page);
+    await page.locator('#round_leave').tap();
     await page.locator('#main_menu_start').waitFor({ state: 'visible' });
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
 
@@ -126,7 +128,7 @@ describe('a game night', () => {
   });
 
   it('the device back button asks too, and Cancel lets the round go on', async () => {
-    const phone = await openMatch({ players: '2' }, { sim: true });
+    const phone = await openMatch({ players: '2', adConfig: adultAge }, { sim: true });
     const { page } = phone;
     await playRound(page, { clock: true });
     await page.locator('#results_continue').tap();
