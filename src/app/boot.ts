@@ -36,11 +36,11 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   state.vibration.load();
   state.fairStart.load();
   state.timeLimit.load();
+  state.mode.load();
   state.records.load();
   state.recordsDecoy.load();
   state.recordsCall.load();
   state.players.load();
-  state.mode.load();
   state.matchTo.load();
   void state.helpPageHtml.load();
   state.runCounter.load();

@@ -10,13 +10,14 @@ import { RecordsTable } from './records.svelte';
 import { Results, resultsWindowActions, type ResultsActions } from './results.svelte';
 import { roundEvents } from './round-events';
 import { Round, type AdBreak } from './round.svelte';
+import { KnockoutSeats } from './modes';
 import { GameSounds } from './sounds';
 import { guardedLeave } from './leave-guard';
 import { podium } from './match';
 import { MatchPodium } from './podium.svelte';
 import { ModeChooser } from './mode-chooser.svelte';
 import { recordsBoardOf, recordsBoards, type RecordsBoard } from './mode-records';
-import { matchTargetOf, modeOf, playedMode } from '../shared/play-modes';
+import { matchTargetOf, modeOf, playedMode } from '../shared/modes';
 import { playerCountOf } from '../shared/stores';
 
 export interface GameDeps {
@@ -47,6 +48,8 @@ export class Game {
   /** Each mode's best times, by the table they go to. */
   readonly recordsTables: Record<RecordsBoard, RecordsTable>;
   private readonly cues: ReturnType<typeof soundCues>;
+  /** Who is still in a knockout, from round to round. */
+  private readonly knockout = new KnockoutSeats();
 
   constructor(private readonly deps: GameDeps) {
     const { platform, state, ui, adBreak } = deps;
@@ -61,6 +64,7 @@ export class Game {
       call: new RecordsTable(state.recordsCall),
     };
     for (const board of recordsBoards) this.recordsTables[board].init();
+    const knockout = this.knockout;
     this.results = new Results({
       frames: platform.frames,
       lifecycleState: state.lifecycleState,
@@ -84,6 +88,9 @@ export class Game {
       lifecycleState: state.lifecycleState,
       fairStart: state.fairStart,
       timeLimit: state.timeLimit,
+      timeFormat: () => this.timeFormat(),
+      mode: state.mode,
+      knockoutSeats: (count) => knockout.next(count),
       cues,
       adBreak,
       events: roundEvents({
@@ -94,9 +101,7 @@ export class Game {
             this.recordsTables[recordsBoardOf(this.party.score.state.rules.mode)].addRecord(entry),
         },
         party: this.party,
-        layout: () => this.round.currentLayout,
-        crown: (slot) => this.round.crown(slot),
-        timeFormat: () => this.timeFormat(),
+        knockout,
         matchOver: () => this.matchOver(),
         podiumGone: () => this.podium.hide(),
       }),
@@ -153,6 +158,7 @@ export class Game {
   rematch(): void {
     this.cues.play('click');
     this.party.score.rematch();
+    this.knockout.reset();
     this.round.startRound();
   }
 

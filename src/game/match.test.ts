@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GameMode } from '../shared/play-modes';
+import type { ModeId } from '../shared/modes';
 import {
   addRound,
   entryMarks,
@@ -8,12 +8,13 @@ import {
   medianMs,
   podium,
   rematch,
+  roundWinnerSlot,
   startMatch,
   type MatchState,
   type SettledRound,
   type SlotMark,
 } from './match';
-import { rankEntries } from './ranking';
+import { rankEntries } from './judge';
 
 const idOf = (slot: number) => String(slot + 1);
 const late = 3_600_000;
@@ -29,10 +30,11 @@ function round(
   for (const [slot, more] of Object.entries(extra)) {
     marks[Number(slot)] = [...(marks[Number(slot)] ?? []), ...more];
   }
-  return { ranked, idOf, marks, ...(stillIn && { stillIn: new Set(stillIn) }) };
+  const round = { ranked, idOf, marks, ...(stillIn && { stillIn: new Set(stillIn) }) };
+  return { ...round, winnerSlot: roundWinnerSlot(round) };
 }
 
-function play(mode: GameMode, target: number, rounds: SettledRound[]): MatchState {
+function play(mode: ModeId, target: number, rounds: SettledRound[]): MatchState {
   return rounds.reduce(addRound, startMatch({ mode, target }));
 }
 

@@ -1,5 +1,6 @@
-import type { GameMode } from '../shared/play-modes';
-import { timeOutMs, type RoundEntry } from './ranking';
+import type { ModeId } from '../shared/modes';
+import type { RoundEntry } from './judge';
+import { timeOutMs } from './rules';
 
 /** What befell one seat in a settled round, besides its time. */
 export type SlotMark = 'early' | 'wrong' | 'out' | 'timeout';
@@ -12,13 +13,15 @@ export interface SettledRound {
   idOf: (slot: number) => string;
   /** Per slot, what befell it; a slot with none pressed in time and may win. */
   marks: Readonly<Partial<Record<number, readonly SlotMark[]>>>;
+  /** The slot that won the round, if one did. */
+  winnerSlot: number | undefined;
   /** Knockout: the slots still in once this round is over. */
   stillIn?: ReadonlySet<number>;
 }
 
 /** How a match is played: its mode, and the round wins that take it (0: free play). */
 export interface MatchRules {
-  mode: GameMode;
+  mode: ModeId;
   target: number;
 }
 
@@ -66,7 +69,7 @@ export function entryMarks(ranked: readonly RoundEntry[]): Record<number, SlotMa
  * The slot that won the round: the unique fastest valid time of a seat with no mark, in a round
  * of two or more players. One player has nobody to beat; equal best times are a draw.
  */
-export function roundWinnerSlot(round: SettledRound): number | undefined {
+export function roundWinnerSlot(round: Omit<SettledRound, 'winnerSlot'>): number | undefined {
   if (round.ranked.length < 2) return undefined;
   const clean = round.ranked.filter(
     (e) => validTime(e.val) && (round.marks[e.ind]?.length ?? 0) === 0,
@@ -101,7 +104,7 @@ export function addRound(state: MatchState, round: SettledRound): MatchState {
     if (validTime(entry.val) && !marks.includes('early') && !marks.includes('wrong'))
       player.times.push(entry.val);
   }
-  const winner = roundWinnerSlot(round);
+  const winner = round.winnerSlot;
   if (winner !== undefined) of(round.idOf(winner)).points++;
   const next: MatchState = { ...state, players, tally, rounds };
   if (state.rules.mode === 'knockout') {

@@ -5,8 +5,8 @@ import {
   matchTargetOf,
   needsTwoPlayers,
   playedMode,
-  type GameMode,
-} from '../shared/play-modes';
+  type ModeId,
+} from '../shared/modes';
 import { playerCountOf, type SettingStore } from '../shared/stores';
 
 export interface ModeChooserDeps {
@@ -22,11 +22,11 @@ export interface ModeChooserDeps {
  * player joins: the choice itself is kept.
  */
 export class ModeChooser {
-  chosen: GameMode = $state('classic');
+  chosen: ModeId = $state('classic');
   target = $state(0);
   players = $state(2);
   /** What the next round plays, which the main menu names. */
-  readonly played: GameMode = $derived(playedMode(this.chosen, this.players));
+  readonly played: ModeId = $derived(playedMode(this.chosen, this.players));
 
   /** Follows the settings, whoever changes them: this tab or another. */
   constructor(private readonly deps: ModeChooserDeps) {
@@ -36,12 +36,12 @@ export class ModeChooser {
   }
 
   /** Whether a mode can be chosen with the players there are. */
-  available(mode: GameMode): boolean {
+  available(mode: ModeId): boolean {
     return this.players >= 2 || !needsTwoPlayers(mode);
   }
 
   choose(mode: string): void {
-    if (!isModeText(mode) || !this.available(mode as GameMode) || mode === this.chosen) return;
+    if (!isModeText(mode) || !this.available(mode as ModeId) || mode === this.chosen) return;
     this.deps.click();
     this.deps.mode.set(mode);
     this.deps.mode.save();

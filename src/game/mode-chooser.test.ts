@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
 import { SettingStore } from '../shared/stores';
-import { entryMarks } from './match';
+import { entryMarks, roundWinnerSlot } from './match';
 import { MatchScore } from './match-score.svelte';
 import { ModeChooser } from './mode-chooser.svelte';
-import { rankEntries } from './ranking';
+import { rankEntries } from './judge';
 
 function chooser(players: string, mode = 'classic') {
   const storage = new MemoryStorage();
@@ -64,7 +64,8 @@ describe('the match score', () => {
     const score = new MatchScore(() => rules);
     const round = (...vals: number[]) => {
       const ranked = rankEntries(vals.map((val, ind) => ({ ind, val })));
-      return { ranked, idOf: (s: number) => String(s + 1), marks: entryMarks(ranked) };
+      const r = { ranked, idOf: (s: number) => String(s + 1), marks: entryMarks(ranked) };
+      return { ...r, winnerSlot: roundWinnerSlot(r) };
     };
     score.add(round(200, 300));
     expect(score.over).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
-import { gameModes } from '../shared/play-modes';
+import { modeIds } from '../shared/modes';
 import { cleanRecords, type RecordEntry } from '../shared/records-data';
 import { JsonListStore } from '../shared/stores';
 import { recordsStoreFor } from './mode-records';
@@ -14,7 +14,7 @@ describe('records per mode', () => {
       recordsDecoy: store('records_decoy'),
       recordsCall: store('records_call'),
     };
-    expect(gameModes.map((mode) => recordsStoreFor(mode, stores).key)).toEqual([
+    expect(modeIds.map((mode) => recordsStoreFor(mode, stores).key)).toEqual([
       'records',
       'records_decoy',
       'records_call',

@@ -1,5 +1,5 @@
 import type { RecordEntry } from '../shared/records-data';
-import type { GameMode } from '../shared/play-modes';
+import type { ModeId } from '../shared/modes';
 import type { JsonListStore } from '../shared/stores';
 
 /** The records tables, Classic's first: the records popup offers them in this order. */
@@ -11,7 +11,7 @@ export type RecordsBoard = (typeof recordsBoards)[number];
  * presses), so its times stand with Classic's; Decoy and Your call ask something else of the
  * players and keep tables of their own.
  */
-export function recordsBoardOf(mode: GameMode): RecordsBoard {
+export function recordsBoardOf(mode: ModeId): RecordsBoard {
   return mode === 'decoy' || mode === 'call' ? mode : 'classic';
 }
 
@@ -22,7 +22,7 @@ export interface RecordsStores {
 }
 
 /** The store that keeps a mode's times. */
-export function recordsStoreFor(mode: GameMode, stores: RecordsStores): JsonListStore<RecordEntry> {
+export function recordsStoreFor(mode: ModeId, stores: RecordsStores): JsonListStore<RecordEntry> {
   switch (recordsBoardOf(mode)) {
     case 'decoy':
       return stores.recordsDecoy;

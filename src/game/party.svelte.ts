@@ -1,11 +1,10 @@
 import type { Haptics, Timers } from '../platform/ports';
 import type { Readable, SettingValue } from '../shared/stores';
 import { flagOn } from '../shared/stores';
-import { resultBadges, type Badge } from './badges';
-import type { RoundEntry } from './round.svelte';
-import { entryMarks, type MatchRules, type SettledRound } from './match';
+import { noVerdict, type Badge, type Judgement, type Verdict } from './judge';
+import type { MatchRules } from './match';
 import { MatchScore } from './match-score.svelte';
-import { noVerdict, verdictOf, type Verdict } from './verdict';
+import { settledOf, type CountedRound } from './match-round';
 
 /** A valid press's pulse, and the two longer pulses of a false start, in ms. */
 export const pressPulseMs = 18;
@@ -19,9 +18,6 @@ export interface PartyDeps {
   /** The mode and length of a match, taken as its first round is counted. */
   matchRules: () => MatchRules;
 }
-
-/** What a round's settled outcome adds to its entries: marks per slot, and who is still in. */
-export type RoundMarks = Pick<SettledRound, 'marks' | 'stillIn'>;
 
 /**
  * What each player sees and feels at their own seat: the flash or the "too early" at their
@@ -59,19 +55,11 @@ export class Party {
     timers.setTimeout(() => haptics.vibrate(earlyPulseMs), earlyPulseMs + earlyPulseGapMs);
   }
 
-  /**
-   * The round is over: every player's badge, the verdict and the score. Without marks, each
-   * entry's own (early, no press in time) are all there is, as in Classic.
-   */
-  showResults(
-    ranked: RoundEntry[],
-    idOf: (slot: number) => string,
-    format: (seconds: number) => string,
-    marks: RoundMarks = { marks: entryMarks(ranked) },
-  ): void {
-    this.verdict = verdictOf(ranked, idOf);
-    this.score.add({ ranked, idOf, ...marks });
-    this.badges = resultBadges(ranked, idOf, format, this.verdict);
+  /** The round is over: every player's badge, the verdict and the score, as judged. */
+  showResults(judgement: Pick<Judgement, 'verdict' | 'badges'> & CountedRound): void {
+    this.verdict = judgement.verdict;
+    this.score.add(settledOf(judgement));
+    this.badges = judgement.badges;
     this.atResults = true;
   }
 

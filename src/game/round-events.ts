@@ -1,6 +1,5 @@
-import type { PlayerSlot } from './layouts';
+import type { KnockoutSeats } from './modes';
 import type { Party } from './party.svelte';
-import { rankRound } from './ranking';
 import type { RecordsTable } from './records.svelte';
 import { announceRound, type Results } from './results.svelte';
 import type { RoundEvents } from './round.svelte';
@@ -8,15 +7,11 @@ import type { RoundEvents } from './round.svelte';
 /** Everything that hears of the round: the results window, the records table and every seat. */
 export interface RoundAudience {
   results: Results;
-  /** The table of the mode being played. */
+  /** The table of the mode the round was counted in. */
   records: Pick<RecordsTable, 'addRecord'>;
   party: Party;
-  /** The buttons as the round lays them out now. */
-  layout: () => readonly PlayerSlot[];
-  /** Marks the winner on its button. */
-  crown: (slot: number) => void;
-  /** The seconds format of the language set now. */
-  timeFormat: () => (seconds: number) => string;
+  /** Who is still in a knockout. */
+  knockout?: Pick<KnockoutSeats, 'take' | 'reset'>;
   /** The round that ended a match: the podium comes instead of the next round's countdown. */
   matchOver: () => void;
   /** The players left for the menu, or a new round began: the podium goes. */
@@ -25,27 +20,25 @@ export interface RoundAudience {
 
 /** Where the round's events go, one way: nothing here asks the round anything back. */
 export function roundEvents(to: RoundAudience): RoundEvents {
-  const idOf = (slot: number) => to.layout()[slot]?.id ?? String(slot + 1);
   return {
     cleared() {
       to.results.hide();
       to.party.clear();
       to.podiumGone();
     },
-    pressed: (slot, early) => to.party.onPress(idOf(slot), early),
-    settled(entries) {
-      const format = to.timeFormat();
-      const outcome = rankRound(entries, to.layout(), format);
-      to.party.showResults(outcome.ranked, idOf, format);
-      const over = to.party.score.over;
-      announceRound(outcome, {
+    pressed: (_slot, early, playerId) => to.party.onPress(playerId, early),
+    settled(judgement) {
+      // Counted first: the match it belongs to decides where its times go, and whether it ends.
+      to.party.showResults(judgement);
+      to.knockout?.take(judgement);
+      announceRound(judgement, {
         addRecord: (entry) => to.records.addRecord(entry),
-        crown: to.crown,
-        results: over ? { show: () => to.matchOver() } : to.results,
+        results: to.party.score.over ? { show: () => to.matchOver() } : to.results,
       });
     },
     left() {
       to.party.leave();
+      to.knockout?.reset();
       to.podiumGone();
     },
   };

@@ -236,6 +236,20 @@ describe('round flow', () => {
     expect(log.filter((e) => e.startsWith('pop')).length).toBe(pops);
   });
 
+  it("shows the winner's button again with the winner's look at the results, and only the winner's", () => {
+    const { round, time, untilSignal, press } = setUp(2);
+    round.startRound();
+    untilSignal();
+    press(1, round.signalTime + 200);
+    press(0, round.signalTime + 260);
+    time.advance(1000);
+    expect(round.phase.kind).toBe('results');
+    expect(round.buttons.map((b) => [b.winImg, b.visible])).toEqual([
+      [false, true],
+      [true, true],
+    ]);
+  });
+
   it('a gate continuation that arrives after leaving shows nothing', () => {
     const { round, time, log, press, holdGate, releaseGate } = setUp(1);
     holdGate();

@@ -11,7 +11,7 @@ import {
   SettingStore,
   type Readable,
 } from './stores';
-import { isMatchToText, isModeText } from './play-modes';
+import { isMatchToText, isModeText } from './modes';
 
 export type LifecycleState = '' | 'pause' | 'resume';
 

@@ -1,26 +1,23 @@
 import type { SettingValue } from './stores';
 
-/** The ways to play, as the `mode` setting stores them; the first is the default. */
-export const gameModes = ['classic', 'decoy', 'call', 'knockout'] as const;
-export type GameMode = (typeof gameModes)[number];
+/** The ways to play, as the `mode` setting stores them; Classic is today's round. */
+export const modeIds = ['classic', 'decoy', 'call', 'knockout'] as const;
+export type ModeId = (typeof modeIds)[number];
 
-export const isModeText = (text: string): boolean =>
-  (gameModes as readonly string[]).includes(text);
+export const isModeText = (text: string): boolean => (modeIds as readonly string[]).includes(text);
 
-/** The mode a `mode` value stands for; anything but a listed text is Classic. */
-export function modeOf(value: SettingValue): GameMode {
-  const text = String(value);
-  return isModeText(text) ? (text as GameMode) : 'classic';
-}
+/** The mode a stored `mode` text stands for; anything else is Classic. */
+export const modeOf = (text: unknown): ModeId =>
+  typeof text === 'string' && isModeText(text) ? (text as ModeId) : 'classic';
 
 /** Modes that pit players against each other within a round, so one player cannot play them. */
-export const needsTwoPlayers = (mode: GameMode): boolean => mode === 'call' || mode === 'knockout';
+export const needsTwoPlayers = (mode: ModeId): boolean => mode === 'call' || mode === 'knockout';
 
 /**
  * The mode a round is played in: one player alone plays Classic in place of a mode that needs
  * two, and the chosen mode comes back as soon as a second player joins.
  */
-export function playedMode(mode: GameMode, players: number): GameMode {
+export function playedMode(mode: ModeId, players: number): ModeId {
   return players < 2 && needsTwoPlayers(mode) ? 'classic' : mode;
 }
 
