@@ -87,6 +87,33 @@ describe('a game night', () => {
     await finish(phone);
   });
 
+  it('Knockout: the slowest is out, and the last one left takes the match', async () => {
+    const phone = await openMatch({ players: '3', mode: 'knockout' });
+    const { page } = phone;
+    // Player 3 is slowest and goes out; the next round is played without their button.
+    await playRound(page, { clock: true, presses: ['1', '2', '3'] });
+    expect(await page.locator('#badge_3.out').count()).toBe(1);
+    await page.locator('#results_continue').tap();
+    await page.locator('#light_off').waitFor({ state: 'visible' });
+    await page.clock.runFor(6100);
+    await page.locator('#player_2').tap();
+    await page.clock.runFor(40);
+    await page.locator('#player_1').tap();
+    for (let t = 0; t < 4000 && !(await page.locator('#match_podium').isVisible()); t += 50)
+      await page.clock.runFor(50);
+    await page.locator('#match_podium').waitFor({ state: 'visible' });
+    const places = await page
+      .locator('.podium_seat .place')
+      .evaluateAll((all) => all.map((el) => `${el.closest('.podium_seat')?.id} ${el.textContent}`));
+    expect(places).toEqual(['podium_2 1st', 'podium_1 2nd', 'podium_3 3rd']);
+    expect(await page.locator('#podium_2 .champion').textContent()).toBe(en.match_winner);
+    await page.locator('#match_menu').tap();
+    await page.locator('#main_menu_start').waitFor({ state: 'visible' });
+    // The match was over: nothing was asked.
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    await finish(phone);
+  });
+
   it('leaving with a score asks first; Cancel leaves the results and their countdown as they were', async () => {
     const phone = await openMatch({ players: '2' });
     const { page } = phone;
