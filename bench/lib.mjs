@@ -449,3 +449,32 @@ export function shuffled(items) {
 export function progress(/** @type {string} */ message) {
   process.stderr.write(`[bench] ${message}\n`);
 }
+
+/**
+ * Leaves the results for the menu by their Menu button. A round with a score to lose asks
+ * first: the question is answered Leave once it has opened.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+export async function leaveResults(page, cdp) {
+  await tapAt(cdp, await centreOf(page, '#results_main_menu'));
+  const asked = await poll(
+    page,
+    () => {
+      const dialog = document.querySelector('.dialog.modal-in');
+      if (dialog) {
+        const opening = dialog
+          .getAnimations({ subtree: true })
+          .some((a) => a.playState === 'running');
+        return opening ? null : 'dialog';
+      }
+      return document.getElementById('main_menu_start')?.checkVisibility() === true ? 'menu' : null;
+    },
+    undefined,
+    { timeout: 20_000, interval: 20, what: 'menu or leave question' },
+  );
+  if (asked === 'dialog') {
+    await tapAt(cdp, await centreOf(page, '.dialog.modal-in .dialog-button:last-child'));
+  }
+  await waitForMenu(page);
+}
