@@ -6,9 +6,9 @@ import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import pkg from './package.json' with { type: 'json' };
-import { toolkitColors } from './scripts/toolkit-colors';
-import { toolkitModules } from './scripts/toolkit-modules';
-import { toolkitTheme } from './src/shared/toolkit-theme';
+import { toolkitColors } from './scripts/toolkit-colors.ts';
+import { toolkitModules } from './scripts/toolkit-modules.ts';
+import { toolkitTheme } from './src/shared/toolkit-theme.ts';
 
 /**
  * Serves a sample of the maker's house-ads page at the address the app fetches it from, so the
@@ -114,6 +114,9 @@ export default defineConfig(({ mode }) => {
           ],
         },
         injectManifest: {
+          // The worker is registered as a classic script, so it is built as one: a single file
+          // with no imports (the module format's build asks Vite for an option it has deprecated).
+          rollupFormat: 'iife',
           // Everything the game uses, so that after one visit it starts and plays offline.
           globPatterns: ['**/*.{js,css,html,svg,png,mp3,htm,webmanifest}'],
           // The Android shell's plugin code is of no use to a browser.
