@@ -303,12 +303,12 @@ try {
   });
 
   await attempt('ranking', async () => {
-    const r = await measureRanking(browser, appUrl, quick ? { counts: [2], gaps: [1] } : {});
+    const r = await measureRanking(browser, appUrl, quick ? { counts: [2], gaps: [0.5, 2] } : {});
     results.ranking = r;
     row(
-      'ranking: touches 1–5 ms apart in one frame, jank',
+      'ranking: touches 0.5–5 ms apart in one frame, jank',
       `${r.correct}/${r.rounds} rounds (${(r.share * 100).toFixed(0)}%), ties ${r.tiesCorrect}/${r.tieRounds}`,
-      '100%, ties without a winner',
+      '100%; a tie, or under 1 ms apart, has no winner',
       '',
       r.correct === r.rounds && r.pageErrors.length === 0,
     );

@@ -1,4 +1,4 @@
-import { timeOutMs } from './ranking';
+import { beats, timeOutMs } from './ranking';
 import type { RoundEntry } from './round.svelte';
 import { isValidTime, type Verdict } from './verdict';
 
@@ -9,7 +9,8 @@ export type Badge =
   | { kind: 'time'; place: number; time: string; winner: boolean };
 
 /**
- * Each player's badge at the results, by player id. Equal times share a place; a press before
+ * Each player's badge at the results, by player id. A player's place counts those who beat them,
+ * so times the clock cannot tell apart share a place (see `drawWithinMs`); a press before
  * the light (or too soon after it) shows as early.
  */
 export function resultBadges(
@@ -25,7 +26,7 @@ export function resultBadges(
     if (isValidTime(entry.val)) {
       badges[id] = {
         kind: 'time',
-        place: 1 + valid.filter((other) => other.val < entry.val).length,
+        place: 1 + valid.filter((other) => beats(other, entry)).length,
         time: format(entry.val / 1000),
         winner: verdict.kind === 'win' && verdict.playerId === id,
       };

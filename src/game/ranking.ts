@@ -4,7 +4,34 @@ import { playerColours, type PlayerSlot } from './layouts';
 /** One player's result in a round: milliseconds from the light, or -1 for no valid press. */
 export interface RoundEntry {
   ind: number;
+  /** Whole milliseconds: what is shown and kept. */
   val: number;
+  /** The time as measured, before rounding, where the round kept it: ties are decided on it. */
+  exact?: number;
+}
+
+/**
+ * Photo finishes. A touch's timestamp is finer than a millisecond, but times are shown and kept
+ * in whole milliseconds, so two presses less than this apart are a draw, judged on the measured
+ * times: rounding alone would split 200.4 and 200.6 ms into 200 and 201 and hand one of them a
+ * win the clock cannot vouch for. Presses this far apart or more always round to different
+ * times, so a winner's shown lead is never zero. Close calls are not transitive: of presses at
+ * 200.0, 200.7 and 201.4 ms the first two draw and the last two draw, but the first beats the
+ * last.
+ */
+export const drawWithinMs = 1;
+
+const measured = (entry: RoundEntry): number =>
+  entry.val >= 0 && entry.exact !== undefined ? entry.exact : entry.val;
+
+/** Whether `a` is faster than `b` by a margin the clock can tell. */
+export function beats(a: RoundEntry, b: RoundEntry): boolean {
+  return measured(a) <= measured(b) - drawWithinMs;
+}
+
+/** Two entries the clock cannot tell apart: a draw between them. */
+export function sameTime(a: RoundEntry, b: RoundEntry): boolean {
+  return !beats(a, b) && !beats(b, a);
 }
 
 /** A time of an hour or more is no valid time. */
@@ -24,21 +51,24 @@ export interface ResultLine {
   winner: boolean;
 }
 
-/** Valid times first, fastest first; false starts keep slot order; ties keep slot order. */
+/**
+ * Valid times first, fastest first by the measured time (a draw lists its players in the order
+ * they pressed); false starts keep slot order, and so do equal times.
+ */
 export function rankEntries(entries: readonly RoundEntry[]): RoundEntry[] {
   return [...entries].sort((a, b) => {
     const aValid = a.val >= 0;
     const bValid = b.val >= 0;
     if (aValid !== bValid) return aValid ? -1 : 1;
-    return a.val - b.val;
+    return measured(a) - measured(b);
   });
 }
 
-/** A winner needs two or more players and a first time that no other entry shares. */
+/** A winner needs two or more players and a first time that beats every other entry's. */
 export function hasWinner(ranked: readonly RoundEntry[]): boolean {
   const first = ranked[0];
   return (
-    ranked.length >= 2 && first !== undefined && ranked.slice(1).every((e) => e.val !== first.val)
+    ranked.length >= 2 && first !== undefined && ranked.slice(1).every((e) => !sameTime(e, first))
   );
 }
 

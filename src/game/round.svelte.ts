@@ -191,6 +191,7 @@ export class Round {
       const val = Math.round(eventTime - since);
       // A touch that landed before the light was drawn is early, however late its handler ran.
       entry.val = countedTime(val, this.fairStartOn());
+      entry.exact = eventTime - since;
     }
     // After the timing, so the flash and the pulse can never shift it.
     this.events.pressed(slot, (entry?.val ?? -1) < 0);

@@ -75,10 +75,13 @@ describe('reaction times', () => {
     time.advance(280);
     press(0, signal + 250.4);
     press(1, signal + 301.6);
-    expect(round.roundEntries).toEqual([
+    // Shown in whole milliseconds; the measured time stays for deciding ties.
+    expect(round.roundEntries.map(({ ind, val }) => ({ ind, val }))).toEqual([
       { ind: 0, val: 250 },
       { ind: 1, val: 302 },
     ]);
+    expect(round.roundEntries[0]?.exact).toBeCloseTo(250.4, 6);
+    expect(round.roundEntries[1]?.exact).toBeCloseTo(301.6, 6);
   });
 
   it.each([
