@@ -1,5 +1,5 @@
 // Benchmarks run against the production build in headless Chromium and print one table.
-//   node bench/run.mjs [--quick] [--check] [--only=size,first-visit,startup,fidelity,alarm,ranking,house,soak] [--app=<build dir>]
+//   node bench/run.mjs [--quick] [--check] [--only=size,first-visit,startup,press,fidelity,alarm,ranking,house,soak] [--app=<build dir>] [--results=<file>]
 // `npm run bench` builds the app into the folder read here first. Progress goes to stderr; the
 // table to stdout; everything measured to bench/results.json. A goal missed, or a benchmark that
 // does not finish, makes the run exit with 1. `--check` runs only the figures that come out the
@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { measureAlarm } from './alarm.mjs';
 import { conditions, measureFidelity } from './fidelity.mjs';
 import { measureHousePage } from './house-page.mjs';
+import { measurePress } from './press.mjs';
 import { findChromium, launchBrowser, progress, serveStatic } from './lib.mjs';
 import { measureRanking } from './ranking.mjs';
 import { measureSoak } from './soak.mjs';
@@ -22,6 +23,7 @@ const option = (/** @type {string} */ name) =>
   args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const quick = args.includes('--quick');
 const appDir = option('app') ?? join(defaultCacheDir, 'app');
+const resultsFile = option('results') ?? join(here, 'results.json');
 const check = args.includes('--check');
 const only = check ? ['size', 'first-visit'] : option('only')?.split(',');
 const wanted = (/** @type {string} */ name) => !only || only.includes(name);
@@ -33,6 +35,7 @@ const counts = quick
       alarmRounds: 3,
       alarmControlRounds: 2,
       startupLoads: 1,
+      pressRounds: 2,
       soakRounds: 20,
       soakWarmup: 10,
       soakEvery: 10,
@@ -42,6 +45,7 @@ const counts = quick
       alarmRounds: 50,
       alarmControlRounds: 15,
       startupLoads: 7,
+      pressRounds: 10,
       soakRounds: 1000,
       soakWarmup: 100,
       soakEvery: 100,
@@ -225,6 +229,22 @@ try {
       times(startup.bytesBeforePaint / goal),
       startup.bytesBeforePaint <= goal,
     );
+  });
+
+  await attempt('press', async () => {
+    const r = await measurePress(browser, appUrl, { rounds: counts.pressRounds });
+    results.press = r;
+    // Event timing counts in steps of 8 ms; a frame at 60 Hz is two of them.
+    const stepMs = 8;
+    for (const [players, { app, bare }] of Object.entries(r.byPlayers)) {
+      row(
+        `press to paint, ${players} player${players === '1' ? '' : 's'} (${r.cpuSlowdown}x CPU, median of ${app.samples})`,
+        `${ms(app.median)} (bare ${ms(bare.median)}; input delay ${ms(app.delay)}, bare ${ms(bare.delay)}; longest ${ms(app.max)})`,
+        '≤ bare page + 8 ms',
+        '',
+        app.median <= bare.median + stepMs,
+      );
+    }
   });
 
   /** @type {Record<string, unknown>} */
@@ -428,10 +448,10 @@ const report = {
   results,
 };
 writeFileSync(
-  join(here, 'results.json'),
+  resultsFile,
   `${JSON.stringify(report, (_, v) => (typeof v === 'number' && !Number.isFinite(v) ? String(v) : v), 2)}\n`,
 );
-progress(`done in ${report.seconds} s; results in bench/results.json`);
+progress(`done in ${report.seconds} s; results in ${resultsFile}`);
 const short = rows.filter((r) => r.status === missed);
 if (short.length > 0) {
   progress(`${short.length} goal(s) missed: ${short.map((r) => r.benchmark).join('; ')}`);

@@ -1,7 +1,8 @@
 // The reference pages' root components, as text. Building a page writes its component into the
 // benchmarks' cache, where the page's `virtual:reference-root` import finds it. As files here the
 // linters would type-check them against the app's project, which holds the app's components only.
-// A tap on Start answers with one line, the least a page can do in answer.
+// A tap on Start answers with one line, the least a page can do in answer; on the bare page every
+// press after it changes that line, the least a page can draw for a press.
 export const rootComponents = {
   toolkit: `<script>
   import App from 'framework7-svelte/components/app.svelte';
@@ -23,9 +24,12 @@ export const rootComponents = {
 `,
   bare: `<script>
   let started = $state(false);
+  let presses = $state(0);
 </script>
 
-<button id="start" type="button" onclick={() => (started = true)}>Start</button>
-{#if started}<p id="round">Go</p>{/if}
+<button id="start" type="button" onclick={() => (started = true)} onpointerdown={() => presses++}>
+  Start
+</button>
+{#if started}<p id="round">Go {presses}</p>{/if}
 `,
 };
