@@ -34,7 +34,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     audio: createHowlerAudio(() => options.soundsAfter.then(() => loadHowler())),
     locale: browserLocale,
     viewport: browserViewport,
-    device: browserDevice,
+    device: browserDevice(document),
     systemBars: browserSystemBars(document),
     haptics: browserHaptics(navigator),
     urlOpener: browserUrlOpener(window, options.storePrefix),
