@@ -185,6 +185,28 @@ export function measureSoak(
   options?: { rounds?: number; warmup?: number; every?: number },
 ): Promise<SoakResult>;
 
+export interface PressFigures {
+  samples: number;
+  /** Presses event timing reported; the others were under its 16 ms floor. */
+  reported: number;
+  median: number;
+  max: number;
+  /** The median wait from the touch to its handler. */
+  delay: number;
+}
+
+export interface PressResult {
+  cpuSlowdown: number;
+  rounds: number;
+  byPlayers: Record<string, { app: PressFigures; bare: PressFigures }>;
+}
+
+export function measurePress(
+  browser: Browser,
+  url: string,
+  options?: { rounds?: number; cacheDir?: string },
+): Promise<PressResult>;
+
 export interface HousePageRun {
   name: string;
   bytes: number;

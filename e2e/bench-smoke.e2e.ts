@@ -8,6 +8,7 @@ import {
   measureFidelity,
   measureFirstVisit,
   measureHousePage,
+  measurePress,
   measureRanking,
   measureSize,
   measureSoak,
@@ -44,6 +45,14 @@ describe.concurrent('the benchmarks run', () => {
     const r = await measureAlarm(browser, inject('baseUrl'), { rounds: 2, lieMs: 40 });
     expect(r.samples + r.missing).toBe(2);
     expect(figures(r.median, r.p95Abs)).toBe(true);
+  });
+
+  it('press to paint', async () => {
+    const r = await measurePress(browser, inject('baseUrl'), { rounds: 1 });
+    expect(Object.keys(r.byPlayers)).toEqual(['1', '4']);
+    const { app, bare } = r.byPlayers['4']!;
+    expect([app.samples, bare.samples]).toEqual([4, 4]);
+    expect(figures(app.median, bare.median, app.delay)).toBe(true);
   });
 
   it('ranking', async () => {
