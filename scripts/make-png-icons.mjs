@@ -333,7 +333,8 @@ function kubaro(size) {
 // ============================================================ rendering
 
 const ICONS = [
-  { file: 'icon.png', size: 288, draw: (s) => appIcon(s) },
+  // shown at 96x96 CSS px in help, so 2x: a third of the size of 3x, and sharp enough there
+  { file: 'icon.png', size: 192, draw: (s) => appIcon(s) },
   { file: 'icon-192.png', size: 192, draw: (s) => appIcon(s) },
   { file: 'icon-512.png', size: 512, draw: (s) => appIcon(s) },
   { file: 'icon-maskable-512.png', size: 512, draw: (s) => appIcon(s, { maskable: true }) },
