@@ -52,9 +52,11 @@ describe('a round that always ends, and ends right', () => {
     await runUntilVisible(page, '#light_on', 3200);
     await page.clock.runFor(250);
     await tapPlayer(page, '1');
-    // The limit and the settle, and not much more.
-    const waited = await runUntilVisible(page, '#results_window', 5000 + 800 + 400);
-    expect(waited).toBeGreaterThan(5000 - 250 + 800 - 100);
+    // Before the limit the round still waits for player 2.
+    await page.clock.runFor(4000);
+    expect(await page.locator('#results_window').isVisible()).toBe(false);
+    // Then the limit and the settle end the round: without them it would wait for an hour.
+    await runUntilVisible(page, '#results_window', 2500);
     const shown = await lines(page);
     expect(shown).toHaveLength(2);
     expect(shown[1]).toContain(dictionary.en.time_out);
@@ -133,6 +135,21 @@ describe('a round that always ends, and ends right', () => {
     await expect.poll(() => playing(page, 'ticking')).toBe(false);
     await setHidden(false);
     await expect.poll(() => playing(page, 'ticking')).toBe(true);
+    // A storm of hiding and showing, 20 of each within a second, ending shown: one round goes
+    // on, its ticking as the last state says.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 40; i++) {
+        const hidden = i % 2 === 0;
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (hidden ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    });
+    await expect.poll(() => playing(page, 'ticking')).toBe(true);
+    expect(await page.locator('#btns img').count()).toBe(1);
     await page.locator('#light_on').waitFor({ state: 'visible' });
     await tapPlayer(page, '1');
     await page.locator('#results_window').waitFor({ state: 'visible' });
