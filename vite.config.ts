@@ -125,6 +125,8 @@ export default defineConfig(({ mode }) => {
             '**/native-platform-*.js',
             '**/ad-services-*.js',
             '**/web-*.js',
+            // The simulated device is asked for by its address only, never by a player.
+            '**/sim-*.js',
             ...launcherIcons.map((icon) => icon.src),
           ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
