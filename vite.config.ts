@@ -66,6 +66,16 @@ function reusePageCopies(outDir: () => string): ManifestTransform {
   });
 }
 
+/**
+ * The launcher icons: the installer reads them from the manifest when the game is added to a home
+ * screen, and the page never shows them, so they stay out of the offline precache.
+ */
+const launcherIcons = [
+  { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+  { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+  { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+];
+
 export default defineConfig(({ mode }) => {
   const pro = loadEnv(mode, process.cwd()).VITE_EDITION === 'pro';
   const name = pro ? 'Tovlaro Pro' : 'Tovlaro';
@@ -89,6 +99,8 @@ export default defineConfig(({ mode }) => {
         // The app asks before it switches versions; it registers the worker itself.
         registerType: 'prompt',
         injectRegister: false,
+        // The manifest's icons are the launcher's (see launcherIcons), not the page's.
+        includeManifestIcons: false,
         strategies: 'injectManifest',
         srcDir: 'src',
         filename: 'sw.ts',
@@ -102,16 +114,7 @@ export default defineConfig(({ mode }) => {
           orientation: 'any',
           background_color: '#121212',
           theme_color: '#121212',
-          icons: [
-            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-            {
-              src: 'icons/icon-maskable-512.png',
-              sizes: '512x512',
-              type: 'image/png',
-              purpose: 'maskable',
-            },
-          ],
+          icons: launcherIcons,
         },
         injectManifest: {
           // The worker is registered as a classic script, so it is built as one: a single file
@@ -119,8 +122,16 @@ export default defineConfig(({ mode }) => {
           rollupFormat: 'iife',
           // Everything the game uses, so that after one visit it starts and plays offline.
           globPatterns: ['**/*.{js,css,html,svg,png,mp3,htm,webmanifest}'],
-          // The Android shell's plugin code is of no use to a browser.
-          globIgnores: ['**/native-platform-*.js', '**/ad-services-*.js', '**/web-*.js'],
+          // The Android shell's plugin code is of no use to a browser, nor the launcher icons to
+          // the page.
+          globIgnores: [
+            '**/native-platform-*.js',
+            '**/ad-services-*.js',
+            '**/web-*.js',
+            // The simulated device is asked for by its address only, never by a player.
+            '**/sim-*.js',
+            ...launcherIcons.map((icon) => icon.src),
+          ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           manifestTransforms: [reusePageCopies(() => outDir)],
         },

@@ -16,12 +16,23 @@ const query = new URLSearchParams(window.location.search);
 const simulated = simRequested(query);
 const settings = simulated ? { ...buildSettings, siteUrl: window.location.origin } : buildSettings;
 
-const browser = createBrowserPlatform({ storePrefix: settings.storePrefix });
+// The sound library, like everything else the main menu does not show, waits for it to be painted.
+let menuPainted = (): void => {};
+const soundsAfter = new Promise<void>((painted) => (menuPainted = painted));
+const browser = createBrowserPlatform({ storePrefix: settings.storePrefix, soundsAfter });
+
+function start(platform: Platform) {
+  const app = boot(platform, settings, document);
+  void app.menuPainted.then(menuPainted);
+  return app;
+}
 
 /** Starts the app in a browser tab, which works offline after one visit and asks before updating. */
 function startInBrowser(platform: Platform) {
-  const app = boot(platform, settings, document);
-  if ('serviceWorker' in navigator) offerUpdates(registerSW, app.ui, (key) => app.tr.text(key));
+  const app = start(platform);
+  if ('serviceWorker' in navigator) {
+    void app.menuPainted.then(() => offerUpdates(registerSW, app.ui, (key) => app.tr.text(key)));
+  }
   // Records and settings are worth keeping once there is a record or the game is installed.
   askToKeepStorage(window, app.state.records);
 }
@@ -31,8 +42,8 @@ if (isNativePlatform()) {
   // load, the game still runs as in a browser tab. The shell's files are on the device, so no
   // service worker is registered: it would only go on serving the old game after an update.
   createCapacitorPlatform(browser).then(
-    (platform) => boot(platform, settings, document),
-    () => boot(browser, settings, document),
+    (platform) => start(platform),
+    () => start(browser),
   );
 } else if (simulated) {
   const version = query.get('sim-version') ?? __APP_VERSION__;

@@ -42,9 +42,14 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   state.recordsCall.load();
   state.players.load();
   state.matchTo.load();
-  void state.helpPageHtml.load();
   state.runCounter.load();
   countLaunch(platform.clock, state.runCounter, state.lastRunTimestamp);
+  let menuShown = () => {};
+  const menuPainted = new Promise<void>((shown) => (menuShown = shown)).then(() =>
+    afterNextFrame(platform.frames, platform.timers),
+  );
+  // The help page is for the help screen and sharing, neither of which the menu shows.
+  void menuPainted.then(() => state.helpPageHtml.load());
   const edition = editionInfo(settings);
   const tr = new Translator();
   const spinner = pageSpinner(doc);
@@ -122,11 +127,13 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     settingsScreen,
     rating,
     ads,
-    // Asked for once the first screen has drawn, so that its loading holds nothing of the start;
-    // with them, in the free edition, the advertising screens.
-    screens: afterNextFrame(platform.frames, platform.timers).then(() =>
+    // Asked for once the menu has been painted, so that their loading holds nothing of it; with
+    // them, in the free edition, the advertising screens.
+    screens: menuPainted.then(() =>
       Promise.all([import('./lazy-screens'), loadAdParts()]).then(([screens]) => screens),
     ),
+    menuPainted,
+    menuShown: () => menuShown(),
     help: {
       share: () => {
         const t: Translate = (key) => tr.text(key);

@@ -1,5 +1,5 @@
 import type { Platform } from '../ports';
-import { createHowlerAudio } from './audio';
+import { createHowlerAudio, loadHowler } from './audio';
 import { browserDevice } from './device';
 import { browserHttp } from './http';
 import { browserLocale } from './locale';
@@ -18,6 +18,8 @@ import { browserClock, browserFrames, browserTimers } from './time';
 export interface BrowserPlatformOptions {
   /** The store's app-details address up to `id=`, for store-app links opened in a tab. */
   storePrefix: string;
+  /** The sound library is loaded once this settles: the first screen has no need of it. */
+  soundsAfter: Promise<void>;
 }
 
 /** The platform of a browser tab. */
@@ -29,7 +31,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     random: browserRandom,
     storage: createBrowserStorage(window),
     files: browserFiles,
-    audio: createHowlerAudio(),
+    audio: createHowlerAudio(() => options.soundsAfter.then(() => loadHowler())),
     locale: browserLocale,
     viewport: browserViewport,
     device: browserDevice(document),
