@@ -5,6 +5,7 @@ import type { Ui } from '../shared/ui';
 import { soundCues } from './cues';
 import { MainMenu } from './menu.svelte';
 import { Party } from './party.svelte';
+import { PlayerKeys } from './player-keys.svelte';
 import { RecordsScreen } from './records-screen';
 import { RecordsTable } from './records.svelte';
 import { Results, resultsWindowActions, type ResultsActions } from './results.svelte';
@@ -35,6 +36,8 @@ export class Game {
   readonly resultsActions: ResultsActions;
   /** What each player sees and feels at their own seat. */
   readonly party: Party;
+  /** The players' keys, where a keyboard is in use. */
+  readonly keys: PlayerKeys;
 
   constructor(private readonly deps: GameDeps) {
     const { platform, state, ui, adBreak } = deps;
@@ -89,6 +92,13 @@ export class Game {
       exit: () => platform.appControl?.exit?.(),
     });
     this.resultsActions = resultsWindowActions(this.round, this.results, () => cues.play('click'));
+    this.keys = new PlayerKeys({
+      round: this.round,
+      results: this.results,
+      start: () => this.menu.start(),
+      continueRounds: () => this.resultsActions.continueRounds(),
+      touchless: platform.keyboard?.touchless ?? false,
+    });
   }
 
   /** The seconds format of the language set now. */

@@ -60,6 +60,11 @@ export function browserSystemBars(doc: Document): SystemBars {
       if (!doc.fullscreenElement || !doc.exitFullscreen) return;
       await doc.exitFullscreen();
     },
+    followState(callback) {
+      if (!doc.documentElement.requestFullscreen) return;
+      callback(doc.fullscreenElement !== null);
+      doc.addEventListener('fullscreenchange', () => callback(doc.fullscreenElement !== null));
+    },
   };
 }
 

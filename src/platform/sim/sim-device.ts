@@ -5,6 +5,7 @@ import type {
   DeviceShell,
   Haptics,
   HttpClient,
+  ScreenWake,
   ShareSheet,
   SystemBars,
   Timers,
@@ -28,6 +29,7 @@ export interface SimDevice {
     appControl: AppControl;
     systemBars: SystemBars;
     haptics: Haptics;
+    screenWake: ScreenWake;
     urlOpener: UrlOpener;
     share: ShareSheet;
     http: HttpClient;
@@ -124,6 +126,9 @@ export function createSimDevice(win: Window, timers: Timers, version: string): S
       },
       haptics: {
         vibrate: (ms) => void log.push({ kind: 'vibrate', ms }),
+      },
+      screenWake: {
+        keepAwake: (on) => void log.push({ kind: 'wakeLock', on }),
       },
       urlOpener: {
         open: (url, target) => void log.push({ kind: 'openUrl', url, target }),
