@@ -169,21 +169,20 @@ describe('an awake screen', () => {
     const { page } = phone;
     const wake = async () =>
       (await simLog(page)).filter((e) => e.kind === 'wakeLock').map((e) => e.on);
-    await expect.poll(wake).toEqual([false]);
     await page.locator('#main_menu_start').tap();
-    await expect.poll(wake).toEqual([false, true]);
+    await expect.poll(wake).toEqual([true]);
     await page.clock.runFor(2900);
     await runUntilVisible(page, '#light_on', 3200);
     await page.locator('#player_1').tap();
     await runUntilVisible(page, '#results_window', 2000);
     // Still held at the results, even with their countdown paused.
     await page.locator('#results_progress_container').tap();
-    expect(await wake()).toEqual([false, true]);
+    expect(await wake()).toEqual([true]);
     await page.locator('#results_main_menu').tap();
-    await expect.poll(wake).toEqual([false, true, false]);
+    await expect.poll(wake).toEqual([true, false]);
     await page.locator('#main_menu_instruction').tap();
     await popupOpened(page, 'popup-help');
-    expect(await wake()).toEqual([false, true, false]);
+    expect(await wake()).toEqual([true, false]);
     await finish(phone);
   });
 });

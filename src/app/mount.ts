@@ -64,6 +64,8 @@ export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
   // The toolkit's own event types name none of its windows' events, which it does emit.
   const events = f7 as unknown as ModalEvents;
   popupFocus(doc, events);
+  // Where the user can leave full screen without the app, the toggle shows the page as it is.
+  platform.systemBars?.followState?.((on) => state.fullscreen.set(on ? 1 : 0));
   state.privacyPolicyUrl.set(edition.privacyPolicyUrl);
   f7.setDarkMode(state.darkTheme.get() !== 0);
   applyLanguage(ctx.doc, String(state.language.get()));

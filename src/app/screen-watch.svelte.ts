@@ -81,10 +81,14 @@ export function followScreen(deps: InputDeps): ScreenWatch {
     // A popup that stays (no close link yet) still needs its entry.
     if (!watch.atMenu) history.hold();
   });
+  // The screen starts as the system keeps it; only changes are asked for.
+  let awake = false;
   $effect.root(() => {
     $effect(() => {
-      const awake = watch.inGame;
-      untrack(() => platform.screenWake?.keepAwake(awake));
+      const wanted = watch.inGame;
+      if (wanted === awake) return;
+      awake = wanted;
+      untrack(() => platform.screenWake?.keepAwake(wanted));
     });
     $effect(() => {
       const atMenu = watch.atMenu;

@@ -90,6 +90,7 @@ export class Game {
       tr,
       openAdFree: deps.openAdFree,
       exit: () => platform.appControl?.exit?.(),
+      canExit: platform.appControl?.exit !== undefined,
     });
     this.resultsActions = resultsWindowActions(this.round, this.results, () => cues.play('click'));
     this.keys = new PlayerKeys({
