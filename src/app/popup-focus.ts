@@ -4,6 +4,14 @@ import type { ModalEvents } from './screen-watch.svelte';
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** A popup is named by the title in its bar. */
+function nameByTitle(el: HTMLElement): void {
+  const title = el.querySelector('.navbar .title');
+  if (!title || el.hasAttribute('aria-label')) return;
+  title.id ||= `${el.id || 'popup'}-title`;
+  el.setAttribute('aria-labelledby', title.id);
+}
+
 const shownIn = (root: HTMLElement) =>
   [...root.querySelectorAll<HTMLElement>(focusable)].filter(
     (el) => el.getClientRects().length > 0 && !el.closest('[inert]'),
@@ -22,13 +30,11 @@ export function popupFocus(doc: Document, toolkit: ModalEvents): void {
     el.setAttribute('role', 'dialog');
     el.setAttribute('aria-modal', 'true');
     el.tabIndex = -1;
-    const title = el.querySelector('.navbar .title');
-    if (title) {
-      title.id ||= `${el.id || 'popup'}-title`;
-      el.setAttribute('aria-labelledby', title.id);
-    }
+    nameByTitle(el);
   });
   toolkit.on('popupOpened', ({ el }) => {
+    // A frame built as the popup opened has its title only now.
+    nameByTitle(el);
     // The popup itself, so that its title is read first and Tab goes to its first control.
     if (!el.contains(doc.activeElement)) el.focus({ preventScroll: true });
   });
@@ -41,11 +47,22 @@ export function popupFocus(doc: Document, toolkit: ModalEvents): void {
     opener.focus({ preventScroll: true });
   });
   // The toolkit's pick lists open from links without an address, which take neither the focus
-  // nor Enter: they are made buttons for the keyboard.
+  // nor Enter: they are made buttons for the keyboard. Its toggles carry no text of their own:
+  // each is named by its list item's title.
   toolkit.on('popupOpened', ({ el }) => {
     for (const link of el.querySelectorAll('a.smart-select:not([href])')) {
       link.setAttribute('tabindex', '0');
       link.setAttribute('role', 'button');
+    }
+    // A page with nothing to focus still scrolls by keys once it can take the focus itself.
+    for (const page of el.querySelectorAll<HTMLElement>('.page-content')) {
+      if (!page.querySelector(focusable)) page.tabIndex = 0;
+    }
+    for (const input of el.querySelectorAll('.item-content .toggle input')) {
+      const title = input.closest('.item-content')?.querySelector('.item-title');
+      if (!title) continue;
+      title.id ||= `${input.closest('.toggle')?.id ?? 'toggle'}-title`;
+      input.setAttribute('aria-labelledby', title.id);
     }
   });
   doc.addEventListener('keydown', (e) => {
