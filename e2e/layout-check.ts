@@ -577,7 +577,7 @@ declare global {
     __layoutControls: string;
     axe: {
       run(
-        context: Element | Document | { exclude: string[][] },
+        context: Element | Document,
         options: {
           runOnly?: string[];
           rules?: Record<string, { enabled: boolean }>;
@@ -632,20 +632,21 @@ async function axeRules(page: Page, all: boolean): Promise<Fault[]> {
   if (!all) return faults;
   // Every other rule, on the whole page: landmarks, headings, names, roles, the viewport.
   const rest = await page.evaluate(async () => {
+    // The whole document, so that the rules of the page as a whole run too.
+    const result = await window.axe.run(document, {
+      rules: { 'color-contrast': { enabled: false }, 'target-size': { enabled: false } },
+      resultTypes: ['violations'],
+    });
     // The simulated device's banner, ad and form stand for the ad network's own views.
-    const result = await window.axe.run(
-      { exclude: [['#sim-banner'], ['#sim-interstitial'], ['#sim-consent-form']] },
-      {
-        rules: { 'color-contrast': { enabled: false }, 'target-size': { enabled: false } },
-        resultTypes: ['violations'],
-      },
-    );
+    const simulated = (target: string) => /^#sim-/.test(target);
     return result.violations.flatMap((v) =>
-      v.nodes.map((n) => ({
-        rule: `axe-${v.id}`,
-        target: n.target.join(' '),
-        detail: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160),
-      })),
+      v.nodes
+        .filter((n) => !simulated(n.target.join(' ')))
+        .map((n) => ({
+          rule: `axe-${v.id}`,
+          target: n.target.join(' '),
+          detail: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160),
+        })),
     );
   });
   return [...faults, ...rest];
