@@ -35,6 +35,8 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   state.sound.load();
   state.vibration.load();
   state.fairStart.load();
+  state.timeLimit.load();
+  state.mode.load();
   state.records.load();
   state.players.load();
   void state.helpPageHtml.load();
@@ -95,6 +97,8 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     state.players,
     state.vibration,
     state.fairStart,
+    state.timeLimit,
+    state.mode,
   ]);
   return {
     platform,

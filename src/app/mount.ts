@@ -58,6 +58,8 @@ export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
     // Device integration takes over the spinner and the version from here.
     ctx.device.init(view);
   } else {
+    // A hidden tab or installed web app is in the background, as a paused app is on a device.
+    ctx.device.followLifecycle();
     state.appVersion.set(__APP_VERSION__);
     spinner.hideSpinner();
   }

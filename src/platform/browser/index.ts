@@ -34,7 +34,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     audio: createHowlerAudio(),
     locale: browserLocale,
     viewport: browserViewport,
-    device: browserDevice,
+    device: browserDevice(document),
     systemBars: browserSystemBars(document),
     haptics: browserHaptics(navigator),
     keyboard: browserKeyboard(window),
