@@ -86,10 +86,8 @@ const shapes: Shape[] =
   (whole
     ? allShapes
     : [
-        { width: 280, height: 653 },
         { width: 360, height: 640 },
         { width: 844, height: 390 },
-        { width: 653, height: 280 },
         { width: 568, height: 320 },
         { width: 1024, height: 768 },
       ]);
