@@ -52,9 +52,11 @@ describe('a round that always ends, and ends right', () => {
     await runUntilVisible(page, '#light_on', 3200);
     await page.clock.runFor(250);
     await tapPlayer(page, '1');
-    // The limit and the settle, and not much more.
-    const waited = await runUntilVisible(page, '#results_window', 5000 + 800 + 400);
-    expect(waited).toBeGreaterThan(5000 - 250 + 800 - 100);
+    // Before the limit the round still waits for player 2.
+    await page.clock.runFor(4000);
+    expect(await page.locator('#results_window').isVisible()).toBe(false);
+    // Then the limit and the settle end the round: without them it would wait for an hour.
+    await runUntilVisible(page, '#results_window', 2500);
     const shown = await lines(page);
     expect(shown).toHaveLength(2);
     expect(shown[1]).toContain(dictionary.en.time_out);

@@ -1,6 +1,6 @@
 import type { TimerHandle } from '../platform/ports';
 import { playerCountOf } from '../shared/stores';
-import { AlarmArming } from './alarm-arming';
+import { LightChain } from './light-chain';
 import type { Cues } from './cues';
 import { judge, type RoundEntry } from './judge';
 import { playerLayouts, type PlayerSlot } from './layouts';
@@ -14,7 +14,7 @@ import { countedTime, rulesOf, timeOutMs } from './rules';
 
 export type { RoundEntry } from './judge';
 export type { AdBreak, RoundDeps, RoundEvents } from './round-deps';
-export { armLeadMs } from './alarm-arming';
+export { armLeadMs } from './light-chain';
 export { PlayerButton } from './player-button.svelte';
 
 const roundSounds = ['alarm', 'ticking', 'start', 'level'] as const;
@@ -34,17 +34,16 @@ export class Round extends RoundScreen {
 
   playerCount = 2;
   builtPlayerCount = 0;
-  signalTimer: TimerHandle | null = null;
   gamePaused = false;
   private readonly cues: Cues;
-  private readonly alarm: AlarmArming;
+  private readonly chain: LightChain;
   private readonly events: RoundEvents;
 
   /** Follows the `players` setting and the app's pause and resume from the start. */
   constructor(private readonly deps: RoundDeps) {
     super();
     this.cues = deps.cues;
-    this.alarm = new AlarmArming({ timers: deps.timers, frames: deps.frames, cues: deps.cues });
+    this.chain = new LightChain({ timers: deps.timers, frames: deps.frames, cues: deps.cues });
     this.events = deps.events;
     deps.players.subscribe((value) => {
       this.playerCount = playerCountOf(value);
@@ -107,11 +106,11 @@ export class Round extends RoundScreen {
 
     const { timers, frames, random } = this.deps;
     const plan = rules.plan(random);
-    this.signalTimer = timers.setTimeout(() => this.onSignalTimer(id), plan.lightAt);
-    this.alarm.prepare(
-      plan.lightAt,
-      () => phaseOf(this.phase, id, 'waiting') !== undefined && !this.gamePaused,
-    );
+    this.chain.start(plan.lightAt, {
+      waiting: () => phaseOf(this.phase, id, 'waiting') !== undefined,
+      canArm: () => !this.gamePaused,
+      light: (frameTime, armed) => this.onLight(id, frameTime, armed),
+    });
     showDecoys(timers, plan.decoys, (on) => {
       if (!phaseOf(this.phase, id, 'waiting')) return false;
       this.decoyVisible = on;
@@ -129,42 +128,29 @@ export class Round extends RoundScreen {
     });
   }
 
-  private onSignalTimer(id: number): void {
-    this.signalTimer = null;
-    if (!phaseOf(this.phase, id, 'waiting')) return;
-    if (this.alarm.heardAt === 0) {
-      this.light();
-      // Not armed ahead: asked for now, and heard when the bulb reaches the screen where the
-      // output is quick enough.
-      this.cues.play('alarm');
-    }
-    const draw = (frameTime: number) => {
-      const waiting = phaseOf(this.phase, id, 'waiting');
-      if (!waiting) return;
-      if (!this.lightOnVisible) {
-        // Armed ahead: the bulb waits for the frame the alarm was committed for, and is drawn
-        // on it, as changes made in a frame's callback are.
-        if (!this.alarm.drawsAt(frameTime)) {
-          this.deps.frames.requestFrame(draw);
-          return;
-        }
-        this.light();
-        // The arming was called off (a pause) while the bulb waited.
-        if (this.alarm.heardAt === 0) this.cues.play('alarm');
-      }
-      // Its timestamp is the moment the players can see the bulb; a seat it names is the only
-      // one still to press.
-      const named = waiting.rules.namesSeat
-        ? namedSeat(this.deps.random, this.stillToPress(waiting.entries))
-        : undefined;
-      const pending = named === undefined ? waiting.pending : 1;
-      this.phase = { ...waiting, kind: 'lit', signalTime: frameTime, named, pending };
-      this.cues.stop('ticking');
-      this.cues.stop('start');
-      const { limitMs } = waiting.rules.press;
-      if (limitMs > 0) this.deps.timers.setTimeout(() => this.onTimeUp(id), limitMs);
-    };
-    this.deps.frames.requestFrame(draw);
+  /** The timer that starts the light's chain, while it is still to fire. */
+  get signalTimer(): TimerHandle | null {
+    return this.chain.pendingTimer;
+  }
+
+  /** Lit in the callback of the frame chosen for it, which is then its timestamp. */
+  private onLight(id: number, frameTime: number, armed: boolean): void {
+    const waiting = phaseOf(this.phase, id, 'waiting');
+    if (!waiting) return;
+    this.light();
+    // Not armed ahead (or called off by a pause): asked for now, and heard with the bulb where
+    // the output is quick enough.
+    if (!armed) this.cues.play('alarm');
+    // A seat the light names is the only one still to press.
+    const named = waiting.rules.namesSeat
+      ? namedSeat(this.deps.random, this.stillToPress(waiting.entries))
+      : undefined;
+    const pending = named === undefined ? waiting.pending : 1;
+    this.phase = { ...waiting, kind: 'lit', signalTime: frameTime, named, pending };
+    this.cues.stop('ticking');
+    this.cues.stop('start');
+    const { limitMs } = waiting.rules.press;
+    if (limitMs > 0) this.deps.timers.setTimeout(() => this.onTimeUp(id), limitMs);
   }
 
   /** A player's touch-down, with the event's own timestamp on the frame time base. */
@@ -174,7 +160,7 @@ export class Round extends RoundScreen {
     if (!play || !button || button.pressed) return;
     this.cues.pop(slot);
     const entry = play.entries.find((e) => e.ind === slot);
-    const since = this.alarm.timedFrom(eventTime, play.signalTime);
+    const since = this.chain.timedFrom(eventTime, play.signalTime);
     const wrong = play.named !== undefined && slot !== play.named;
     if (entry && wrong) entry.mark = 'wrong';
     else if (entry && since !== undefined) {
@@ -206,7 +192,7 @@ export class Round extends RoundScreen {
     play.pending--;
     if (play.pending > 0) return;
     // Everyone went early: no light comes, and no alarm either.
-    this.alarm.disarm(play.signalTime !== 0);
+    this.chain.cancel();
     // Those the light did not name were right to stay still.
     for (const slot of this.stillToPress(play.entries)) {
       const entry = play.entries.find((e) => e.ind === slot);
@@ -244,9 +230,7 @@ export class Round extends RoundScreen {
   }
 
   cancelSignal(): void {
-    if (this.signalTimer !== null) this.deps.timers.clearTimeout(this.signalTimer);
-    this.signalTimer = null;
-    this.alarm.disarm(this.signalTime !== 0);
+    this.chain.cancel();
   }
 
   returnToMenu(): void {
@@ -267,12 +251,12 @@ export class Round extends RoundScreen {
       case 'pause':
         this.gamePaused = true;
         // An armed alarm is called off below; the light, when it comes, plays it afresh.
-        this.alarm.forget(this.signalTime !== 0);
+        this.chain.forget();
         for (const sound of pausedSounds) this.cues.stop(sound);
         break;
       case 'resume':
         this.gamePaused = false;
-        if (this.signalTimer !== null) this.cues.play('ticking');
+        if (this.phase.kind === 'waiting') this.cues.play('ticking');
         break;
     }
   }
