@@ -79,10 +79,10 @@ async function results(page: Page, presses: Array<number | 'early' | 'late'>): P
   const early = presses.flatMap((p, i) => (p === 'early' ? [i + 1] : []));
   for (const id of early) await page.locator(`#player_${id}`).tap();
   if (early.length < presses.length) await runUntil(page, '#light_on');
+  // A late player never presses: the time limit after the light puts them out of time.
   const timed = presses
     .map((p, i) => [p, i + 1] as const)
-    .filter((x): x is readonly [number | 'late', number] => x[0] !== 'early')
-    .map(([p, id]) => [p === 'late' ? 3_600_000 : p, id] as const)
+    .filter((x): x is readonly [number, number] => typeof x[0] === 'number')
     .sort((a, b) => a[0] - b[0]);
   let now = 0;
   for (const [at, id] of timed) {

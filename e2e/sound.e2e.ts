@@ -198,7 +198,9 @@ describe('sounds', () => {
     await expect
       .poll(async () => (await armed())?.[0]?.stoppedAt, { timeout: 10_000 })
       .toBeDefined();
-    // The light still comes while paused; the alarm does not sound with it.
+    // A paused WebView draws no frame, so the light comes once the app is back; the alarm that
+    // was called off does not sound with it.
+    await page.evaluate(() => window.deviceSim?.resume());
     await page.locator('#light_on:not(.hidden)').waitFor({ state: 'visible' });
     const [voice, ...others] = (await armed()) ?? [];
     expect(others).toEqual([]);

@@ -31,9 +31,12 @@ export class Party {
 
   constructor(private readonly deps: PartyDeps) {}
 
-  /** A player's press, already timed: only what they see and feel follows from here. */
-  onPress(playerId: string, early: boolean): void {
-    if (early) this.badges[playerId] = { kind: 'early' };
+  /**
+   * A player's press, already timed: only what they see and feel follows from here. `wrong`: at
+   * a light that named another player.
+   */
+  onPress(playerId: string, early: boolean, wrong = false): void {
+    if (early) this.badges[playerId] = { kind: wrong ? 'wrong' : 'early' };
     else this.flashes[playerId] = (this.flashes[playerId] ?? 0) + 1;
     this.vibrate(early);
   }

@@ -20,7 +20,7 @@ export function roundEvents(to: RoundAudience): RoundEvents {
       to.results.hide();
       to.party.clear();
     },
-    pressed: (_slot, early, playerId) => to.party.onPress(playerId, early),
+    pressed: (_slot, early, playerId, wrong) => to.party.onPress(playerId, early, wrong),
     settled(judgement) {
       announceRound(judgement, {
         addRecord: (entry) => to.records.addRecord(entry),
