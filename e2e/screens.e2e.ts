@@ -352,7 +352,8 @@ describe('help', () => {
     await openPopup(page, '#main_menu_instruction', 'popup-help');
     expect(await flat(page, '#popup-help .app_version')).toBe(`${en.version} ${version}`);
     expect(await flat(page, '#popup-help .app_name')).toBe('Tovlaro');
-    expect(await page.locator('#popup-help .help_page .bull').count()).toBe(5);
+    // How to play, then the ways to play.
+    expect(await page.locator('#popup-help .help_page .bull').count()).toBe(10);
     const icon = page.locator('#popup-help .app_icon');
     expect(
       await icon.evaluate((img: HTMLImageElement) => [img.width, img.naturalWidth > 0]),

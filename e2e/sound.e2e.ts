@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { finish, openGame, tapPlayer } from './flows';
+import { finish, openGame, tapPlayer, leaveToMenu } from './flows';
 
 interface SourceStart {
   /** The buffer's length in seconds, which tells the files apart. */
@@ -119,8 +119,7 @@ describe('sounds', () => {
     await expect.poll(() => startsOf(page, 0.7, 0.8), { timeout: 10_000 }).toBe(1);
     await tapPlayer(page, '1');
     await page.locator('#results_window').waitFor({ state: 'visible' });
-    await page.locator('#results_main_menu').tap();
-    await page.locator('#main_menu_window').waitFor({ state: 'visible' });
+    await leaveToMenu(page);
 
     release();
     const ticking = await page.evaluate(async () => {
