@@ -256,8 +256,9 @@ describe('two tabs of the app', () => {
     await a.locator('#main_menu_settings').tap();
     await expect.poll(() => popupOpen(a, 'popup-settings')).toBe(1);
     expect(await a.locator('#toggle-sound input').isChecked()).toBe(false);
+    // A tab starts out of full screen, and its toggle says so: the tap asks for it.
     await a.locator('#toggle-fullscreen').tap();
-    await expect.poll(() => storedValue(a, 'fullscreen')).toBe('0');
+    await expect.poll(() => storedValue(a, 'fullscreen')).toBe('1');
     expect(await storedValue(a, 'sound')).toBe('0');
   });
 });

@@ -2,6 +2,7 @@ import type { Platform } from '../ports';
 import { createHowlerAudio, loadHowler } from './audio';
 import { browserDevice } from './device';
 import { browserHttp } from './http';
+import { browserHistory, browserKeyboard } from './keyboard';
 import { browserLocale } from './locale';
 import {
   browserFiles,
@@ -14,6 +15,7 @@ import {
 } from './misc';
 import { createBrowserStorage } from './storage';
 import { browserClock, browserFrames, browserTimers } from './time';
+import { browserWakeLock } from './wake-lock';
 
 export interface BrowserPlatformOptions {
   /** The store's app-details address up to `id=`, for store-app links opened in a tab. */
@@ -37,6 +39,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     device: browserDevice(document),
     systemBars: browserSystemBars(document),
     haptics: browserHaptics(navigator),
+    keyboard: browserKeyboard(window),
+    history: browserHistory(window),
+    screenWake: browserWakeLock(navigator, document),
     urlOpener: browserUrlOpener(window, options.storePrefix),
     share: browserShareSheet(navigator),
     http: browserHttp(window.fetch.bind(window)),

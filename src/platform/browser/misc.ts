@@ -48,17 +48,31 @@ export function browserUrlOpener(win: Window, storePrefix: string): UrlOpener {
 
 /**
  * Full screen through the Fullscreen API where the browser has it; it needs a user gesture,
- * which the settings' toggle tap is. Without the API both requests complete at once.
+ * which the settings' toggle tap is. Without the API both requests complete at once, and the
+ * page stays as it is; the followers hear how it is after every request.
  */
 export function browserSystemBars(doc: Document): SystemBars {
+  const followers: Array<(immersive: boolean) => void> = [];
+  // A request the browser refuses changes nothing, and the followers hear so too.
+  const tell = () => {
+    for (const follower of followers) follower(doc.fullscreenElement !== null);
+  };
+  doc.addEventListener('fullscreenchange', tell);
   return {
     async enterImmersive() {
-      if (doc.fullscreenElement || !doc.documentElement.requestFullscreen) return;
-      await doc.documentElement.requestFullscreen({ navigationUI: 'hide' });
+      // Told after the caller's own steps, so that a page that cannot go full screen says so.
+      if (doc.fullscreenElement || !doc.documentElement.requestFullscreen) {
+        return Promise.resolve().then(tell);
+      }
+      await doc.documentElement.requestFullscreen({ navigationUI: 'hide' }).finally(tell);
     },
     async showSystemUi() {
       if (!doc.fullscreenElement || !doc.exitFullscreen) return;
-      await doc.exitFullscreen();
+      await doc.exitFullscreen().finally(tell);
+    },
+    followState(callback) {
+      followers.push(callback);
+      callback(doc.fullscreenElement !== null);
     },
   };
 }
