@@ -128,14 +128,13 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   };
 }
 
-/** The whole start: stores, toolkit, the resize rule, then the root of everything on screen. */
+/** The whole start: stores, toolkit, then the root of everything on screen. */
 export function boot(platform: Platform, settings: BuildSettings, doc: Document): AppContext {
   const ctx = prepare(platform, settings, doc);
   // The screen is built in a task of its own: with loading the code and what was saved, it would
   // hold the page for one long task before the menu shows.
   platform.timers.setTimeout(() => {
     setUpToolkit();
-    platform.viewport.onResize(() => platform.viewport.relayout());
     const win = doc.defaultView;
     if (win) interceptRichTextLinks(win, ctx.openUrl);
     const target = doc.getElementById('app');

@@ -2,6 +2,7 @@ import type { AppContext } from './context';
 import { applyLanguage } from '../shared/i18n';
 import type { BackView } from '../shared/device';
 import type { ToolkitHandle } from '../shared/ui';
+import { finishModalCloses } from './modal-closes';
 
 /** The part of the toolkit's app the start needs. */
 export interface ToolkitApp extends ToolkitHandle {
@@ -40,6 +41,7 @@ export function toolkitBackView(ctx: AppContext, f7: ToolkitApp): BackView {
 /** Runs once the toolkit's app is ready: finishes the start and shows the main menu. */
 export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
   const { state, platform, spinner, edition, game } = ctx;
+  finishModalCloses(ctx.doc, platform.timers);
   if (platform.device.isDevice) {
     // Device integration takes over the spinner and the version from here.
     ctx.device.init(toolkitBackView(ctx, f7));

@@ -94,13 +94,6 @@ export interface Locale {
   decimalFormat(language: string, maxFraction: number): (value: number) => string;
 }
 
-/** The window the app is drawn in. */
-export interface Viewport {
-  onResize(callback: () => void): void;
-  /** Hides the page, forces a layout and shows it again, so everything is laid out afresh. */
-  relayout(): void;
-}
-
 /** The device shell's events, when the app runs inside one. */
 export interface DeviceShell {
   /** False in a plain browser tab: none of the device steps run there. */
@@ -231,7 +224,6 @@ export interface Platform {
   files: AppFiles;
   audio: AudioPlayer;
   locale: Locale;
-  viewport: Viewport;
   device: DeviceShell;
   appControl?: AppControl;
   systemBars?: SystemBars;

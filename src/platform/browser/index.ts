@@ -10,7 +10,6 @@ import {
   browserShareSheet,
   browserSystemBars,
   browserUrlOpener,
-  browserViewport,
 } from './misc';
 import { createBrowserStorage } from './storage';
 import { browserClock, browserFrames, browserTimers } from './time';
@@ -31,7 +30,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     files: browserFiles,
     audio: createHowlerAudio(),
     locale: browserLocale,
-    viewport: browserViewport,
     device: browserDevice,
     systemBars: browserSystemBars(document),
     haptics: browserHaptics(navigator),

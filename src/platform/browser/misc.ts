@@ -1,13 +1,5 @@
 import { marketDetailsPrefix } from '../addresses';
-import type {
-  AppFiles,
-  Haptics,
-  RandomSource,
-  ShareSheet,
-  SystemBars,
-  UrlOpener,
-  Viewport,
-} from '../ports';
+import type { AppFiles, Haptics, RandomSource, ShareSheet, SystemBars, UrlOpener } from '../ports';
 
 export const browserRandom: RandomSource = { next: () => Math.random() };
 
@@ -16,18 +8,6 @@ export const browserFiles: AppFiles = {
     const response = await fetch(path);
     if (!response.ok) throw new Error(`${path}: ${response.status}`);
     return response.text();
-  },
-};
-
-export const browserViewport: Viewport = {
-  onResize(callback) {
-    window.addEventListener('resize', callback);
-  },
-  relayout() {
-    const body = document.body;
-    body.style.display = 'none';
-    void body.offsetHeight;
-    body.style.display = '';
   },
 };
 

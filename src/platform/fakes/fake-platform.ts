@@ -12,7 +12,6 @@ export interface FakePlatform extends Platform {
   opened: Array<{ url: string; target: string }>;
   /** Every vibration pulse asked for, in ms. */
   vibrations: number[];
-  relayouts: number;
 }
 
 /** A uniform source that repeats the given draws. */
@@ -50,7 +49,6 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     fileTexts,
     opened,
     vibrations,
-    relayouts: 0,
     clock: time,
     timers: time,
     frames: time,
@@ -66,10 +64,6 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     },
     audio: fakeAudio,
     locale: fakeLocale(),
-    viewport: {
-      onResize: () => undefined,
-      relayout: () => void platform.relayouts++,
-    },
     device: {
       isDevice: false,
       isDesktop: false,
