@@ -18,6 +18,7 @@ import { interceptRichTextLinks } from '../shared/rich-links';
 import { createAppState } from '../shared/state';
 import { followStorage } from '../shared/stores';
 import { DeferredUi } from '../shared/ui';
+import { reloadableChunk, RetriedLoad } from '../shared/retried-load.svelte';
 import { afterNextFrame } from '../shared/slices';
 import { setUpToolkit } from './toolkit';
 
@@ -45,6 +46,16 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   const spinner = pageSpinner(doc);
   const openUrl = createOpenUrl(platform.urlOpener, state.storeBaseUrl);
   const ui = new DeferredUi();
+  // Asked for once the first screen has drawn, so that its loading holds nothing of the start;
+  // with them, in the free edition, the advertising screens.
+  const popups = reloadableChunk(() => import('./lazy-screens'));
+  const screens = new RetriedLoad(
+    () => Promise.all([popups(), loadAdParts()]).then(([loaded]) => loaded),
+    platform.timers,
+  );
+  void afterNextFrame(platform.frames, platform.timers).then(() => screens.start());
+  // A tap that needs them after every try failed tries once more.
+  ui.onWaiting = () => screens.start();
   // A pro build knows it is one when it is built, and so carries none of the advertising code.
   const ads =
     import.meta.env.VITE_EDITION === 'pro' || edition.isPro
@@ -112,11 +123,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     settingsScreen,
     rating,
     ads,
-    // Asked for once the first screen has drawn, so that its loading holds nothing of the start;
-    // with them, in the free edition, the advertising screens.
-    screens: afterNextFrame(platform.frames, platform.timers).then(() =>
-      Promise.all([import('./lazy-screens'), loadAdParts()]).then(([screens]) => screens),
-    ),
+    screens,
     help: {
       share: () => {
         const t: Translate = (key) => tr.text(key);

@@ -1,3 +1,4 @@
+import type { RetriedLoad } from '../shared/retried-load.svelte';
 import { getContext, setContext } from 'svelte';
 import type { Platform } from '../platform/ports';
 import type { Game } from '../game/game.svelte';
@@ -23,7 +24,7 @@ export interface AppContext extends SharedContext {
   /** The free edition's ads; absent in the pro edition. */
   ads: Advertising | undefined;
   /** The screens the first one does not show, loading from the start. */
-  screens: Promise<typeof import('./lazy-screens')>;
+  screens: RetriedLoad<typeof import('./lazy-screens')>;
   help: HelpActions;
 }
 
