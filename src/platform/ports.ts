@@ -147,9 +147,16 @@ export interface ShareSheet {
   share(payload: SharePayload): Promise<ShareOutcome>;
 }
 
-/** One HTTP GET of a page as text; rejects when no response arrives. */
+/**
+ * One HTTP GET of a page as text; rejects when no response arrives. A body of more than
+ * `maxBytes` is abandoned unread: the answer then has its status and an empty text.
+ */
 export interface HttpClient {
-  getText(url: string, headers: Record<string, string>): Promise<{ status: number; text: string }>;
+  getText(
+    url: string,
+    headers: Record<string, string>,
+    maxBytes?: number,
+  ): Promise<{ status: number; text: string }>;
 }
 
 /** The ad content ratings, from general audiences to mature. */

@@ -9,9 +9,9 @@ import type { SimRecord } from './sim-record';
 export function createSimHttp(fetchFn: typeof fetch, log: (record: SimRecord) => void): HttpClient {
   const http = browserHttp(fetchFn);
   return {
-    getText(url, headers) {
+    getText(url, headers, maxBytes) {
       log({ kind: 'http', url });
-      return http.getText(url, headers);
+      return http.getText(url, headers, maxBytes);
     },
   };
 }
