@@ -10,10 +10,12 @@ import { boot } from './app/boot';
 import { offerUpdates } from './app/updates';
 import './app.css';
 
-// On the simulated device the maker's web site is this page's own server, which serves a
-// sample house-ads page, so that every path can be tried without the network.
+// The simulated device is test machinery: only a build made with VITE_DEVICE_SIM=1 (the
+// development server's, the browser tests' and the benchmarks') obeys `?device=sim`, and any
+// other build carries none of its code. On it the maker's web site is this page's own server,
+// which serves a sample house-ads page, so that every path can be tried without the network.
 const query = new URLSearchParams(window.location.search);
-const simulated = simRequested(query);
+const simulated = import.meta.env.VITE_DEVICE_SIM === '1' && simRequested(query);
 const settings = simulated ? { ...buildSettings, siteUrl: window.location.origin } : buildSettings;
 
 const browser = createBrowserPlatform({ storePrefix: settings.storePrefix });
