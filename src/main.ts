@@ -8,6 +8,8 @@ import { buildSettings } from './shared/build-settings';
 import { registerSW } from 'virtual:pwa-register';
 import { boot } from './app/boot';
 import { offerUpdates } from './app/updates';
+import { whenMenuIdle } from './app/menu-idle.svelte';
+import { workerBuilds } from './platform/browser/workers';
 import './app.css';
 
 // The simulated device is test machinery: only a build made with VITE_DEVICE_SIM=1 (the
@@ -23,7 +25,15 @@ const browser = createBrowserPlatform({ storePrefix: settings.storePrefix });
 /** Starts the app in a browser tab, which works offline after one visit and asks before updating. */
 function startInBrowser(platform: Platform) {
   const app = boot(platform, settings, document);
-  if ('serviceWorker' in navigator) offerUpdates(registerSW, app.ui, (key) => app.tr.text(key));
+  if ('serviceWorker' in navigator) {
+    offerUpdates({
+      register: registerSW,
+      ui: app.ui,
+      tr: (key) => app.tr.text(key),
+      builds: () => workerBuilds(navigator.serviceWorker, browserTimers),
+      whenMenuIdle: whenMenuIdle(document, () => app.game.round.menuShown),
+    });
+  }
   // Records and settings are worth keeping once there is a record or the game is installed.
   askToKeepStorage(window, app.state.records);
 }
