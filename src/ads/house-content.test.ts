@@ -33,7 +33,7 @@ describe('house-ad pictures', () => {
     expect(pictureFits(width, height)).toBe(fits);
     const box = document.createElement('div');
     box.innerHTML = sanitize('<img src="https://maker.example/a.png" alt="a">');
-    const probe = Object.assign(document.createElement('img'), {}) as HTMLImageElement;
+    const probe = document.createElement('img');
     Object.defineProperties(probe, {
       naturalWidth: { value: width },
       naturalHeight: { value: height },
