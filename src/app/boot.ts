@@ -128,7 +128,9 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
       share: () => {
         const t: Translate = (key) => tr.text(key);
         const payload = sharePayload(t, state.helpPageHtml.get(), state.storeUrlFree.get());
-        shareApp(platform.share, payload, () => ui.toast(t('copied')));
+        shareApp(platform.share, payload, (outcome) =>
+          ui.toast(t(outcome === 'copied' ? 'copied' : 'share_failed')),
+        );
       },
       sendFeedbackMail: feedback,
     },

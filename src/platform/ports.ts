@@ -140,7 +140,8 @@ export interface SharePayload {
  * How a share ended: handed to the system's sheet, or, where there is no sheet, copied to the
  * clipboard so the user can paste it. A share that fails or is dismissed rejects.
  */
-export type ShareOutcome = 'shared' | 'copied';
+/** How a share ended: through the sheet, to the clipboard, or nowhere (neither would take it). */
+export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
 
 /** The system share sheet. */
 export interface ShareSheet {

@@ -43,7 +43,11 @@ export function browserSystemBars(doc: Document): SystemBars {
   };
 }
 
-/** The browser's share sheet where it has one; elsewhere the text goes to the clipboard. */
+/**
+ * The browser's share sheet where it has one; elsewhere the text goes to the clipboard. The sheet
+ * dismissed rejects; with neither a sheet nor a clipboard that takes the text, the outcome says
+ * it went nowhere.
+ */
 export function browserShareSheet(nav: Navigator): ShareSheet {
   return {
     async share(payload) {
@@ -51,8 +55,14 @@ export function browserShareSheet(nav: Navigator): ShareSheet {
         await nav.share(payload);
         return 'shared';
       }
-      if (!nav.clipboard) throw new Error('no share sheet and no clipboard');
-      await nav.clipboard.writeText(`${payload.text}\n\n${payload.url}`);
+      if (!nav.clipboard) return 'unavailable';
+      try {
+        await nav.clipboard.writeText(`${payload.text}\n\n${payload.url}`);
+      } catch {
+        // Refused: no permission, the page not focused, or a browser that allows it only in
+        // some contexts.
+        return 'unavailable';
+      }
       return 'copied';
     },
   };
