@@ -8,29 +8,41 @@ import type { Browser } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { dictionary } from '../src/shared/dictionary';
 import { launchBrowser } from './browser';
-import { finish, menuReady, openGame, pageTimePasses, startRound } from './flows';
+import { finish, menuReady, openGame, pageTimePasses, popupOpened, startRound } from './flows';
 
 // A copy of the build of its own, so that deploying "the next version" into it touches no other
 // test's files.
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'node_modules/.cache/tovlaro-update');
+const alteredDir = join(root, 'node_modules/.cache/tovlaro-altered');
 let browser: Browser;
-let server: PreviewServer;
+const servers: PreviewServer[] = [];
 let url = '';
-beforeAll(async () => {
-  rmSync(outDir, { recursive: true, force: true });
-  cpSync(join(root, 'dist'), outDir, { recursive: true });
-  server = await preview({
+let alteredUrl = '';
+
+async function serveCopy(dir: string): Promise<string> {
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(join(root, 'dist'), dir, { recursive: true });
+  const server = await preview({
     logLevel: 'silent',
-    build: { outDir },
+    build: { outDir: dir },
     preview: { port: 4330, strictPort: false, host: '127.0.0.1' },
   });
-  url = server.resolvedUrls?.local[0] ?? '';
+  servers.push(server);
+  return server.resolvedUrls?.local[0] ?? '';
+}
+
+beforeAll(async () => {
+  url = await serveCopy(outDir);
+  // A host that alters the page it serves, as one that injects a script of its own does.
+  const page = join(alteredDir, 'index.html');
+  alteredUrl = await serveCopy(alteredDir);
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</body>', '<!-- host -->\n</body>'));
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await Promise.all(servers.map((server) => server.close()));
 });
 
 /** The next deployment: the same worker with the page's revision changed, another build. */
@@ -75,6 +87,20 @@ describe('a new version', () => {
     const offer = page.locator('.dialog.modal-in', { hasText: en.new_version });
     await offer.waitFor();
     expect(await offer.count()).toBe(1);
+    await finish(phone, expect);
+  });
+
+  it('a page the offline worker refuses (the host altered it) says so once in the help popup', async () => {
+    const phone = await openGame(browser, { url: alteredUrl, serviceWorkers: 'allow' });
+    const { page } = phone;
+    await page.locator('#main_menu_instruction').tap();
+    await popupOpened(page, 'popup-help');
+    await page.locator('#help_offline_unavailable', { hasText: en.offline_unavailable }).waitFor();
+    expect(
+      await page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.active ?? null,
+      ),
+    ).toBeNull();
     await finish(phone, expect);
   });
 });

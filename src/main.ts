@@ -32,6 +32,7 @@ function startInBrowser(platform: Platform) {
       tr: (key) => app.tr.text(key),
       builds: () => workerBuilds(navigator.serviceWorker, browserTimers),
       whenMenuIdle: whenMenuIdle(document, () => app.game.round.menuShown),
+      offlineRefused: () => app.state.offlineUnavailable.set(true),
     });
   }
   // Records and settings are worth keeping once there is a record or the game is installed.

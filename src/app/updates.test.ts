@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { WorkerBuilds } from '../platform/browser/workers';
 import { dictionary } from '../shared/dictionary';
 import type { DialogButton, Ui } from '../shared/ui';
-import { offerUpdates, updateDue, type RegisterWorker } from './updates';
+import { offerUpdates, updateDue, watchOfflineWorker, type RegisterWorker } from './updates';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const en = dictionary.en as Record<string, string>;
@@ -30,6 +30,7 @@ function offering(builds: WorkerBuilds) {
     tr: (key) => en[key] ?? key,
     builds: () => Promise.resolve(builds),
     whenMenuIdle: (run) => (menuIdle ? run() : held.push(run)),
+    offlineRefused: () => undefined,
   });
   return {
     dialogs,
@@ -91,5 +92,30 @@ describe('the update offer', () => {
     expect(app.dialogs).toEqual([]);
     app.backToMenu();
     expect(app.dialogs.length).toBe(1);
+  });
+});
+
+describe('a worker that could not take the page', () => {
+  /** A registration whose installing worker ends in `end`, with or without an active one. */
+  function installing(end: ServiceWorkerState, active: boolean) {
+    const worker = Object.assign(new EventTarget(), { state: 'installing' as ServiceWorkerState });
+    const registration = Object.assign(new EventTarget(), {
+      installing: worker,
+      active: active ? {} : null,
+    }) as unknown as ServiceWorkerRegistration;
+    let told = 0;
+    watchOfflineWorker(registration, () => told++);
+    worker.state = end;
+    worker.dispatchEvent(new Event('statechange'));
+    worker.dispatchEvent(new Event('statechange'));
+    return told;
+  }
+
+  it.each<[string, ServiceWorkerState, boolean, number]>([
+    ['a first install refused (the page altered): told once', 'redundant', false, 1],
+    ['a first install that went through', 'installed', false, 0],
+    ['an update refused while an older worker keeps the game offline', 'redundant', true, 0],
+  ])('%s', (_, end, active, told) => {
+    expect(installing(end, active)).toBe(told);
   });
 });

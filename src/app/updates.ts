@@ -5,6 +5,7 @@ import type { Ui } from '../shared/ui';
 /** Registers the offline worker; `onNeedRefresh` runs when a newer version may be waiting. */
 export type RegisterWorker = (options: {
   onNeedRefresh: () => void;
+  onRegisteredSW?: (url: string, registration: ServiceWorkerRegistration | undefined) => void;
 }) => (reloadPage?: boolean) => Promise<void>;
 
 export interface UpdateDeps {
@@ -15,6 +16,32 @@ export interface UpdateDeps {
   builds: () => Promise<WorkerBuilds>;
   /** Runs its argument once the main menu shows with nothing over it. */
   whenMenuIdle: (run: () => void) => void;
+  /** Told once when no offline worker could be installed. */
+  offlineRefused: () => void;
+}
+
+/**
+ * Tells `refused` once when the offline worker fails to install while none is active: the
+ * worker checks every file against the integrity the build gave it, and a host that alters the
+ * page (an injected script) makes it refuse, so the game never works offline there.
+ */
+export function watchOfflineWorker(
+  registration: ServiceWorkerRegistration,
+  refused: () => void,
+): void {
+  let told = false;
+  const check = (worker: ServiceWorker) => {
+    if (worker.state !== 'redundant' || registration.active || told) return;
+    told = true;
+    refused();
+  };
+  const watch = (worker: ServiceWorker | null) => {
+    if (!worker) return;
+    worker.addEventListener('statechange', () => check(worker));
+    check(worker);
+  };
+  watch(registration.installing);
+  registration.addEventListener('updatefound', () => watch(registration.installing));
 }
 
 /**
@@ -32,7 +59,8 @@ export function updateDue({ controlling, waiting }: WorkerBuilds): boolean {
  * Keeps the app playable offline, and asks before switching to a newly deployed version, so a
  * round in progress is never cut short by a reload; the question itself waits for the main menu.
  */
-export function offerUpdates({ register, ui, tr, builds, whenMenuIdle }: UpdateDeps): void {
+export function offerUpdates(deps: UpdateDeps): void {
+  const { register, ui, tr, builds, whenMenuIdle } = deps;
   let asking = false;
   const ask = () =>
     ui.confirm({
@@ -55,6 +83,9 @@ export function offerUpdates({ register, ui, tr, builds, whenMenuIdle }: UpdateD
         },
         () => (asking = false),
       );
+    },
+    onRegisteredSW(_, registration) {
+      if (registration) watchOfflineWorker(registration, deps.offlineRefused);
     },
   });
 }
