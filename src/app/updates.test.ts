@@ -98,7 +98,7 @@ describe('the update offer', () => {
 describe('a worker that could not take the page', () => {
   /** A registration whose installing worker ends in `end`, with or without an active one. */
   function installing(end: ServiceWorkerState, active: boolean) {
-    const worker = Object.assign(new EventTarget(), { state: 'installing' as ServiceWorkerState });
+    const worker = Object.assign(new EventTarget(), { state: 'installing' });
     const registration = Object.assign(new EventTarget(), {
       installing: worker,
       active: active ? {} : null,
