@@ -315,6 +315,57 @@ describe('interstitial gate', () => {
     },
   );
 
+  // Each row: the order in which the SDK's answers come, whether the ad counts for pacing (the
+  // next break soon after shows nothing), and what happened.
+  it.each([
+    [
+      'shown, then dismissed',
+      ['shown', 'dismiss'],
+      true,
+      ['spinner on', 'spinner off', 'continued'],
+    ],
+    [
+      'dismissed before the show answers',
+      ['dismiss', 'shown'],
+      true,
+      ['spinner on', 'spinner off', 'continued'],
+    ],
+    [
+      'shown after the wait, then dismissed',
+      ['wait', 'shown', 'dismiss'],
+      true,
+      ['spinner on', 'spinner off', 'continued', 'spinner off'],
+    ],
+    [
+      'dismissed after the wait, never answered',
+      ['wait', 'dismiss'],
+      true,
+      ['spinner on', 'spinner off', 'continued', 'spinner off'],
+    ],
+    ['failed', ['fail'], false, ['spinner on', 'spinner off', 'continued']],
+    ['failed after the wait', ['wait', 'fail'], false, ['spinner on', 'spinner off', 'continued']],
+  ] as const)('an interstitial %s', async (_, answers, counted, events) => {
+    const a = await ready();
+    const show = new Answer<void>();
+    a.ad.showAnswer = show;
+    a.gate();
+    await settle();
+    for (const answer of answers) {
+      if (answer === 'wait') a.time.advance(showTimeoutMs);
+      else if (answer === 'dismiss') a.ad.fire('dismiss');
+      else if (answer === 'shown') show.resolve();
+      else show.reject(new Error('cannot show'));
+      await settle();
+    }
+    expect(a.events).toEqual(events);
+    expect(a.network.lastInterstitialTime).toBe(counted ? now : undefined);
+    a.events.length = 0;
+    a.gate();
+    await settle();
+    // Counted: paced, the break runs on at once; not counted: another ad is asked for.
+    expect(a.events.slice(0, 1)).toEqual([counted ? 'continued' : 'spinner on']);
+  });
+
   it('a dismissal before the show answers ends the wait: no fallback follows it', async () => {
     const a = await ready({ houseUsable: true });
     a.ad.showAnswer = new Answer<void>();

@@ -57,6 +57,8 @@ export class NetworkAds {
   private spinnerCall = 0;
   /** Ends the wait for the latest show's answer: a dismissal answers it too. */
   private showWait: (() => boolean) | undefined;
+  /** The gate's time of the interstitial asked to show, until it is dismissed or fails. */
+  private showingSince: number | undefined;
 
   constructor(private readonly deps: NetworkAdsDeps) {}
 
@@ -134,6 +136,9 @@ export class NetworkAds {
       if (detail?.message === noAdConfig) this.interstitialUnconfigured = true;
     });
     ad.on('dismiss', () => {
+      // The players saw it, whether or not the SDK's answer to the show came first, or at all.
+      if (this.showingSince !== undefined) this.lastInterstitialTime = this.showingSince;
+      this.showingSince = undefined;
       this.showWait?.();
       spinner.hideSpinner();
       this.loadInterstitial();
@@ -203,11 +208,15 @@ export class NetworkAds {
         };
         const showAnswer = this.answerOrTimeout(showTimeoutMs, failed);
         this.showWait = showAnswer;
+        this.showingSince = now;
         request(() => ad.show()).then(
           () => {
-            if (showAnswer()) this.lastInterstitialTime = now;
+            // On screen counts for pacing even when the answer came after the wait was given up.
+            this.lastInterstitialTime = now;
+            showAnswer();
           },
           () => {
+            if (this.showingSince === now) this.showingSince = undefined;
             if (showAnswer()) failed();
           },
         );

@@ -99,7 +99,7 @@ describe('start-up', () => {
     expect(ctx.state.runCounter.get()).toBe(1);
   });
 
-  it('the help page read that finishes last wins', async () => {
+  it('the last language chosen wins: a page of an earlier one that arrives later is dropped', async () => {
     let finishFirst: (t: string) => void = () => undefined;
     const first = new Promise<string>((resolve) => (finishFirst = resolve));
     // The start itself begins reading the German page, which is slow to arrive.
@@ -113,6 +113,6 @@ describe('start-up', () => {
     finishFirst('de page');
     await first;
     await Promise.resolve();
-    expect(help.get()).toBe('de page');
+    expect(help.get()).toBe('ru page');
   });
 });

@@ -36,6 +36,8 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   state.sound.load();
   state.vibration.load();
   state.fairStart.load();
+  state.timeLimit.load();
+  state.mode.load();
   state.records.load();
   state.players.load();
   void state.helpPageHtml.load();
@@ -106,6 +108,8 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     state.players,
     state.vibration,
     state.fairStart,
+    state.timeLimit,
+    state.mode,
   ]);
   return {
     platform,

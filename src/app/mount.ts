@@ -46,6 +46,8 @@ export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
     // Device integration takes over the spinner and the version from here.
     ctx.device.init(toolkitBackView(ctx, f7));
   } else {
+    // A hidden tab or installed web app is in the background, as a paused app is on a device.
+    ctx.device.followLifecycle();
     state.appVersion.set('DEV');
     spinner.hideSpinner();
   }

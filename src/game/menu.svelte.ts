@@ -58,8 +58,9 @@ export interface MainMenuDeps {
 export class MainMenu implements MainMenuActions {
   readonly stepper = new PlayersStepper();
 
+  /** The stepper shows the `players` setting, whoever changes it: this tab or another. */
   constructor(private readonly deps: MainMenuDeps) {
-    this.stepper.update(deps.round.playerCount);
+    deps.players.subscribe((value) => this.stepper.update(playerCountOf(value)));
   }
 
   start(): void {
@@ -81,16 +82,7 @@ export class MainMenu implements MainMenuActions {
 
   private changePlayers(count: number): void {
     this.deps.cues.play('click');
-    this.deps.round.playerCount = count;
-    this.stepper.update(count);
     savePlayers(this.deps.players, count);
-  }
-
-  /** The settings may have changed the player count. */
-  onSettingsClosed(): void {
-    const count = playerCountOf(this.deps.players.get());
-    this.deps.round.playerCount = count;
-    this.stepper.update(count);
   }
 
   private open(id: PopupId): void {

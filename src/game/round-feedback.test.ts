@@ -36,7 +36,8 @@ describe('fair start and press feedback', () => {
     [1, 100, 100],
     ['1', 99, -1],
     [0, 99, 99],
-    [0, 0, 0],
+    [0, 0, -1],
+    [0, 0.4, 1],
   ])('with fair_start %j a press %d ms after the light counts as %d', (setting, ms, val) => {
     const { round, time, feedback } = feedbackRound(setting);
     while (round.signalTime === 0 && time.pending() > 0) time.advance(1);

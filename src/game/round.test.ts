@@ -4,7 +4,7 @@ import type { LifecycleState } from '../shared/state';
 import { ObservableValue } from '../shared/stores';
 import { Round } from './round.svelte';
 
-function setUp(players: string | number = 2, draw = 0.5) {
+function setUp(players: string | number = 2, draw = 0.5, timeLimit?: string) {
   const platform = createFakePlatform({ random: sequenceRandom(draw) });
   const time = platform.time;
   const playersSetting = new ObservableValue<string | number>(players);
@@ -31,6 +31,7 @@ function setUp(players: string | number = 2, draw = 0.5) {
       settled: () => cue('results')(true),
       left: () => undefined,
     },
+    ...(timeLimit !== undefined && { timeLimit: new ObservableValue<string | number>(timeLimit) }),
   });
   return {
     round,
@@ -53,15 +54,22 @@ describe('signal delay', () => {
     [0, 3000],
     [0.5, 4500],
     [0.99999, 5999],
-  ])('a draw of %d lights the bulb after %d ms, never before', (draw, delay) => {
-    const { round, time } = setUp(2, draw);
-    round.startRound();
-    time.advance(delay - 1);
-    expect(round.lightOnVisible).toBe(false);
-    time.advance(1);
-    expect(round.lightOnVisible).toBe(true);
-    expect(round.lightOffVisible).toBe(false);
-  });
+  ])(
+    'a draw of %d lights the bulb on the first frame %d ms after the start, never before',
+    (draw, delay) => {
+      const { round, time } = setUp(2, draw);
+      const due = time.monotonic + delay;
+      round.startRound();
+      time.advance(delay - 1);
+      expect(round.lightOnVisible).toBe(false);
+      time.advance(1);
+      while (!round.lightOnVisible) time.advance(1);
+      expect(round.signalTime).toBe(time.monotonic);
+      expect(round.signalTime - due).toBeGreaterThanOrEqual(0);
+      expect(round.signalTime - due).toBeLessThan(time.framePeriod);
+      expect(round.lightOffVisible).toBe(false);
+    },
+  );
 });
 
 describe('reaction times', () => {
@@ -82,7 +90,9 @@ describe('reaction times', () => {
   });
 
   it.each([
-    ['a touch in the same instant as the frame', 0, 0],
+    ['a touch in the same instant as the frame is early', 0, -1],
+    ['a touch stamped 0.3 ms before the frame is early, not -0', -0.3, -1],
+    ['a touch 0.4 ms after the frame is the quickest time, 1 ms', 0.4, 1],
     ['a touch before the frame whose handler runs after it', -3, -1],
   ])('%s gives %d', (_, offset, val) => {
     const { round, untilSignal, press } = setUp(1);
@@ -92,11 +102,11 @@ describe('reaction times', () => {
     expect(round.roundEntries[0]?.val).toBe(val);
   });
 
-  it('a press after the timer fired but before the frame took the light is a false start', () => {
+  it("a press once the light's time has come but before the frame that draws it is a false start", () => {
     const { round, time, press } = setUp(1);
     round.startRound();
-    time.advance(4500);
-    expect(round.lightOnVisible).toBe(true);
+    time.advance(4501);
+    expect(round.lightOnVisible).toBe(false);
     press(0);
     time.nextFrame();
     expect(round.roundEntries[0]?.val).toBe(-1);
@@ -233,6 +243,20 @@ describe('round flow', () => {
     expect(log.filter((e) => e.startsWith('pop')).length).toBe(pops);
   });
 
+  it("shows the winner's button again with the winner's look at the results, and only the winner's", () => {
+    const { round, time, untilSignal, press } = setUp(2);
+    round.startRound();
+    untilSignal();
+    press(1, round.signalTime + 200);
+    press(0, round.signalTime + 260);
+    time.advance(1000);
+    expect(round.phase.kind).toBe('results');
+    expect(round.buttons.map((b) => [b.winImg, b.visible])).toEqual([
+      [false, true],
+      [true, true],
+    ]);
+  });
+
   it('a gate continuation that arrives after leaving shows nothing', () => {
     const { round, time, log, press, holdGate, releaseGate } = setUp(1);
     holdGate();
@@ -274,6 +298,77 @@ describe('round flow', () => {
   });
 });
 
+describe('time limit after the light', () => {
+  // Each row: the setting, when each player presses (ms after the light, or null for never),
+  // and what each entry holds once the round has settled.
+  it.each([
+    ['5', [null, 300], [3_600_000, 300]],
+    ['3', [null, 300], [3_600_000, 300]],
+    ['3', [null, null, 400, null], [3_600_000, 3_600_000, 400, 3_600_000]],
+    ['5', [null, null], [3_600_000, 3_600_000]],
+    ['3', [2999, null], [2999, 3_600_000]],
+    ['3', [3000.2, 100], [3_600_000, 100]],
+    ['5', [4999.4, 4000], [4999, 4000]],
+    ['junk', [null, 4999], [3_600_000, 4999]],
+  ] as const)('limit %s, presses %j: %j', (limit, presses, vals) => {
+    const { round, time, log, untilSignal, press } = setUp(presses.length, 0.5, limit);
+    round.startRound();
+    untilSignal();
+    const light = round.signalTime;
+    // Presses are handled in time order, each just after its touch.
+    const order = presses
+      .flatMap((at: number | null, slot) => (at === null ? [] : [{ at, slot }]))
+      .sort((a, b) => a.at - b.at);
+    for (const { at, slot } of order) {
+      time.advance(Math.max(0, light + at - time.monotonic));
+      press(slot, light + at);
+    }
+    time.advance(Math.max(0, light + Number(limit === '3' ? 3000 : 5000) - time.monotonic) + 800);
+    expect(round.roundEntries.map((e) => e.val)).toEqual(vals);
+    expect(log.at(-1)).toBe('results:true');
+    expect(round.buttons.every((b) => b.pressed)).toBe(true);
+  });
+
+  it('with no limit the round waits for the missing player', () => {
+    const { round, time, log, untilSignal, press } = setUp(2, 0.5, '0');
+    round.startRound();
+    untilSignal();
+    press(1, round.signalTime + 200);
+    time.advance(60_000);
+    expect(log).not.toContain('results:true');
+    press(0);
+    time.advance(800);
+    expect(round.roundEntries[0]?.val).toBe(60_000);
+    expect(log.at(-1)).toBe('results:true');
+  });
+
+  it('a round that everyone left early, or that was left, starts no limit of its own', () => {
+    const { round, time, log, press } = setUp(2, 0.5, '3');
+    round.startRound();
+    press(0);
+    press(1);
+    time.advance(10_000);
+    expect(log.filter((e) => e === 'results:true')).toHaveLength(1);
+    expect(round.roundEntries.map((e) => e.val)).toEqual([-1, -1]);
+  });
+
+  it("an old round's limit does not end the next round", () => {
+    const { round, time, log, untilSignal, press } = setUp(1, 0.5, '3');
+    round.startRound();
+    untilSignal();
+    time.advance(1000);
+    round.returnToMenu();
+    round.startRound();
+    time.advance(2500);
+    expect(round.pendingPresses).toBe(1);
+    untilSignal();
+    press(0, round.signalTime + 100);
+    time.advance(800);
+    expect(round.roundEntries[0]?.val).toBe(100);
+    expect(log.filter((e) => e === 'results:true')).toHaveLength(1);
+  });
+});
+
 describe('pause and resume', () => {
   it('stops the sounds on pause and restarts the ticking on resume only while the signal is pending', () => {
     const { round, time, log, lifecycle, untilSignal } = setUp(2);
@@ -290,6 +385,29 @@ describe('pause and resume', () => {
     log.length = 0;
     lifecycle.set('resume');
     expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['resume', 'play:ticking'],
+    ['pause', 'stop:ticking'],
+  ] as const)('a storm of pauses ending in %s leaves one round, its ticking as %s', (last, cue) => {
+    const { round, time, log, lifecycle, untilSignal, press } = setUp(1);
+    round.startRound();
+    time.advance(1000);
+    for (let i = 0; i < 20; i++) {
+      lifecycle.set('pause');
+      time.advance(25);
+      lifecycle.set('resume');
+      time.advance(25);
+    }
+    lifecycle.set(last);
+    expect(log.filter((e) => e.endsWith(':ticking')).at(-1)).toBe(cue);
+    expect(round.gamePaused).toBe(last === 'pause');
+    untilSignal();
+    press(0, round.signalTime + 300);
+    time.advance(800);
+    expect(log.filter((e) => e === 'results:true')).toHaveLength(1);
+    expect(round.roundEntries).toEqual([{ ind: 0, val: 300 }]);
   });
 
   it('keeps the clock running through a pause: a press after it counts the time away', () => {

@@ -13,7 +13,7 @@ function sounds(setting: SettingValue = 1) {
 }
 
 describe('sound cues', () => {
-  it('creates six cues with four pop voices, every one at full volume, only the ticking looping', () => {
+  it('creates seven cues with four pop voices, every one at full volume, only the ticking looping', () => {
     const { audio } = sounds();
     expect(audio.sounds.map((s) => s.path)).toEqual([
       soundFiles.click.path,
@@ -25,6 +25,7 @@ describe('sound cues', () => {
       soundFiles.ticking.path,
       soundFiles.start.path,
       soundFiles.level.path,
+      soundFiles.decoy.path,
     ]);
     expect(audio.sounds.every((s) => s.volume === 1)).toBe(true);
     expect(audio.sounds.filter((s) => s.loop).map((s) => s.path)).toEqual([
@@ -32,13 +33,20 @@ describe('sound cues', () => {
     ]);
   });
 
-  it.each([0, '0', ' 0'])('with the setting at %j nothing plays or stops', (off) => {
-    const { audio, cues } = sounds(off);
-    cues.playSound(cues.clickSound);
-    (cues.alarmSound as FakeSound).playing = true;
-    cues.stopSound(cues.alarmSound);
-    expect(audio.log).toEqual([]);
-  });
+  it.each([0, '0', ' 0'])(
+    'with the setting at %j nothing plays, and a sound started before still stops',
+    (off) => {
+      const { audio, cues } = sounds(off);
+      cues.playSound(cues.clickSound);
+      expect(audio.log).toEqual([]);
+      (cues.tickingSound as FakeSound).playing = true;
+      cues.stopSound(cues.tickingSound);
+      expect(audio.log).toEqual([
+        { path: soundFiles.ticking.path, call: 'pause' },
+        { path: soundFiles.ticking.path, call: 'seekToStart' },
+      ]);
+    },
+  );
 
   it.each(['', 'x', '2'])('a setting stored as %j is no 0, so the sound is on', (stored) => {
     const { audio, cues } = sounds(stored);

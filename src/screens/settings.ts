@@ -1,7 +1,7 @@
 import type { DeviceIntegration } from '../shared/device';
 import { applyLanguage, type Translator } from '../shared/i18n';
 import type { AppState } from '../shared/state';
-import { playerCountOf } from '../shared/stores';
+import { isTimeLimitText, playerCountOf } from '../shared/stores';
 import type { Ui } from '../shared/ui';
 
 export interface SettingsDeps {
@@ -67,5 +67,13 @@ export class SettingsScreen {
     if (playerCountOf(text) === playerCountOf(players.get())) return;
     players.set(text);
     players.save();
+  }
+
+  /** One of the choices, saved as it is; anything else is no choice of the pick list. */
+  chooseTimeLimit(text: string): void {
+    const { timeLimit } = this.deps.state;
+    if (!isTimeLimitText(text) || text === String(timeLimit.get())) return;
+    timeLimit.set(text);
+    timeLimit.save();
   }
 }

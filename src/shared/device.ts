@@ -86,12 +86,18 @@ export class DeviceIntegration {
     );
     if (!isPro) this.deps.advertisingSteps?.();
     // The URL opener is `openUrl` from the start; nothing could be tapped before now anyway.
-    platform.device.onResume(() => state.lifecycleState.set('resume'));
-    platform.device.onPause(() => state.lifecycleState.set('pause'));
+    this.followLifecycle();
     if (isOn(state.fullscreen.get())) this.enterImmersive(() => spinner.hideSpinner());
     else spinner.hideSpinner();
     this.handleAndroidBackButton();
     state.deviceReady.set(true);
+  }
+
+  /** The app's pause and resume: the device's events, or in a browser the page hidden and shown. */
+  followLifecycle(): void {
+    const { platform, state } = this.deps;
+    platform.device.onResume(() => state.lifecycleState.set('resume'));
+    platform.device.onPause(() => state.lifecycleState.set('pause'));
   }
 
   handleAndroidBackButton(): void {

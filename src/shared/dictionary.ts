@@ -98,6 +98,14 @@ const texts = {
     fair_start: 'Честный старт',
     fair_start_hint:
       'Нажатие быстрее 100 мс после сигнала считается фальстартом: так быстро никто не реагирует.',
+    time_limit: 'Лимит времени',
+    time_limit_hint: 'Кто не нажал вовремя после сигнала, получает «Время вышло».',
+    time_limit_0: 'Без лимита',
+    time_limit_3: '3 секунды',
+    time_limit_5: '5 секунд',
+    wrong: 'Не твой сигнал!',
+    idle: 'Не вызван',
+    knocked_out: 'Выбыл',
   },
   uk: {
     app_name: 'Tovlaro',
@@ -174,6 +182,14 @@ const texts = {
     fair_start: 'Чесний старт',
     fair_start_hint:
       'Натискання швидше ніж за 100 мс після сигналу вважається фальстартом: так швидко ніхто не реагує.',
+    time_limit: 'Ліміт часу',
+    time_limit_hint: 'Хто не натиснув вчасно після сигналу, отримує «Час вийшов».',
+    time_limit_0: 'Без ліміту',
+    time_limit_3: '3 секунди',
+    time_limit_5: '5 секунд',
+    wrong: 'Не твій сигнал!',
+    idle: 'Не викликано',
+    knocked_out: 'Вибув',
   },
   en: {
     app_name: 'Tovlaro',
@@ -250,6 +266,14 @@ const texts = {
     fair_start: 'Fair start',
     fair_start_hint:
       'A press less than 100 ms after the light is a false start: nobody reacts that fast.',
+    time_limit: 'Time limit',
+    time_limit_hint: "Anyone who hasn't pressed in time after the light gets “Time is up”.",
+    time_limit_0: 'No limit',
+    time_limit_3: '3 seconds',
+    time_limit_5: '5 seconds',
+    wrong: 'Not your light!',
+    idle: 'Not called',
+    knocked_out: 'Out',
   },
   es: {
     app_name: 'Tovlaro',
@@ -326,6 +350,14 @@ const texts = {
     fair_start: 'Salida justa',
     fair_start_hint:
       'Pulsar menos de 100 ms después de la luz cuenta como salida en falso: nadie reacciona tan rápido.',
+    time_limit: 'Tiempo límite',
+    time_limit_hint: 'Quien no pulse a tiempo tras la luz recibe «Se acabó el tiempo».',
+    time_limit_0: 'Sin límite',
+    time_limit_3: '3 segundos',
+    time_limit_5: '5 segundos',
+    wrong: '¡No era tu luz!',
+    idle: 'No llamado',
+    knocked_out: 'Eliminado',
   },
   pt: {
     app_name: 'Tovlaro',
@@ -402,6 +434,14 @@ const texts = {
     fair_start: 'Largada justa',
     fair_start_hint:
       'Tocar menos de 100 ms depois da luz conta como largada falsa: ninguém reage tão rápido.',
+    time_limit: 'Tempo limite',
+    time_limit_hint: 'Quem não tocar a tempo depois da luz recebe «Tempo esgotado».',
+    time_limit_0: 'Sem limite',
+    time_limit_3: '3 segundos',
+    time_limit_5: '5 segundos',
+    wrong: 'Não era a sua luz!',
+    idle: 'Não chamado',
+    knocked_out: 'Eliminado',
   },
   de: {
     app_name: 'Tovlaro',
@@ -478,6 +518,14 @@ const texts = {
     fair_start: 'Fairer Start',
     fair_start_hint:
       'Ein Druck weniger als 100 ms nach dem Licht ist ein Fehlstart: So schnell reagiert niemand.',
+    time_limit: 'Zeitlimit',
+    time_limit_hint: 'Wer nach dem Licht nicht rechtzeitig drückt, bekommt „Zeit abgelaufen“.',
+    time_limit_0: 'Kein Limit',
+    time_limit_3: '3 Sekunden',
+    time_limit_5: '5 Sekunden',
+    wrong: 'Nicht dein Licht!',
+    idle: 'Nicht gerufen',
+    knocked_out: 'Raus',
   },
   fr: {
     app_name: 'Tovlaro',
@@ -554,6 +602,15 @@ const texts = {
     fair_start: 'Départ loyal',
     fair_start_hint:
       'Un appui moins de 100 ms après la lumière est un faux départ\u00a0: personne ne réagit aussi vite.',
+    time_limit: 'Temps limite',
+    time_limit_hint:
+      "Qui n'appuie pas à temps après la lumière obtient «\u00a0Temps écoulé\u00a0».",
+    time_limit_0: 'Sans limite',
+    time_limit_3: '3 secondes',
+    time_limit_5: '5 secondes',
+    wrong: 'Pas ta lumière\u00a0!',
+    idle: 'Pas appelé',
+    knocked_out: 'Éliminé',
   },
 };
 

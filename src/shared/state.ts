@@ -2,9 +2,11 @@ import type { AppFiles, KeyValueStorage } from '../platform/ports';
 import { cleanRecords, type RecordEntry } from './records-data';
 import type { BuildSettings } from './build-settings';
 import { editionInfo } from './constants';
+import { isModeText } from './modes';
 import {
   ConstantValue,
   isFlagText,
+  isTimeLimitText,
   JsonListStore,
   ObservableValue,
   SettingStore,
@@ -30,11 +32,16 @@ export class HelpPage implements Readable<string> {
     return this.value.subscribe(callback);
   }
 
-  /** Starts reading the page of the language set now; overlapping reads each land as they arrive. */
+  /**
+   * Starts reading the page of the language set now. A page that arrives once another language
+   * has been chosen is dropped, so the last language chosen wins whatever order pages come in.
+   */
   load(): Promise<void> {
-    const path = `book/${String(this.language.get())}/0.htm`;
-    return this.files.readText(path).then(
-      (text) => this.value.set(text.trim()),
+    const language = String(this.language.get());
+    return this.files.readText(`book/${language}/0.htm`).then(
+      (text) => {
+        if (String(this.language.get()) === language) this.value.set(text.trim());
+      },
       () => undefined, // Unreadable: the page shown stays as it was.
     );
   }
@@ -58,6 +65,8 @@ export function createAppState(
     vibration: new SettingStore(storage, 'vibration', 1, { valid: isFlagText }),
     fairStart: new SettingStore(storage, 'fair_start', 0, { valid: isFlagText }),
     players: new SettingStore(storage, 'players', '2'),
+    timeLimit: new SettingStore(storage, 'time_limit', '5', { valid: isTimeLimitText }),
+    mode: new SettingStore(storage, 'mode', 'classic', { valid: isModeText }),
     records: new JsonListStore<RecordEntry>(storage, 'records', cleanRecords),
     runCounter: new SettingStore(storage, 'run_counter', 0),
     lastRunTimestamp: new SettingStore(storage, 'last_run_timestamp', 0),

@@ -83,6 +83,17 @@ export function playerCountOf(value: SettingValue): number {
   return Number.isInteger(n) && n >= 1 && n <= 4 ? n : 2;
 }
 
+/** The `time_limit` setting's texts: seconds the players have after the light; "0" is no limit. */
+export const timeLimitChoices = ['0', '3', '5'] as const;
+export const isTimeLimitText = (text: string): boolean =>
+  (timeLimitChoices as readonly string[]).includes(text);
+
+/** The limit a `time_limit` value stands for, in milliseconds; anything but a choice is 5 s. */
+export function timeLimitMsOf(value: SettingValue): number {
+  const text = String(value);
+  return (isTimeLimitText(text) ? Number(text) : 5) * 1000;
+}
+
 /** An on/off setting's stored text: anything but "0" or "1" is ignored on load. */
 export const isFlagText = (text: string): boolean => text === '0' || text === '1';
 

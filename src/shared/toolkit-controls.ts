@@ -1,10 +1,19 @@
-import { flagOn, isOn, playerCountOf, type Readable, type SettingValue } from './stores';
+import {
+  flagOn,
+  isOn,
+  playerCountOf,
+  timeLimitMsOf,
+  type Readable,
+  type SettingValue,
+} from './stores';
 
 // The toolkit's pick lists and toggles, as far as the settings screen uses them.
 interface PickList {
   params: { popupCloseLinkText?: string };
   setValue(value: string): void;
   getValue(): unknown;
+  // Present on every pick list, though the toolkit's types leave it out.
+  setValueText?(): void;
 }
 interface ToggleInstance {
   inputEl: HTMLElement;
@@ -15,7 +24,7 @@ export interface ControlsToolkit {
   toggle: { get(el: string): ToggleInstance | undefined };
 }
 
-const pickListIds = ['#settings_language', '#settings_players'] as const;
+const pickListIds = ['#settings_language', '#settings_players', '#settings_time_limit'] as const;
 
 /** Gives both pick lists of the settings a new close-link text; they took theirs when made. */
 export function setPickListCloseText(toolkit: ControlsToolkit, text: string): void {
@@ -23,6 +32,11 @@ export function setPickListCloseText(toolkit: ControlsToolkit, text: string): vo
     const list = toolkit.smartSelect.get(`${id} .smart-select`);
     if (list) list.params.popupCloseLinkText = text;
   }
+}
+
+/** Shows each pick list's choice in the texts its options carry now. */
+export function refreshPickListTexts(toolkit: ControlsToolkit): void {
+  for (const id of pickListIds) toolkit.smartSelect.get(`${id} .smart-select`)?.setValueText?.();
 }
 
 /** The settings that the settings screen's toolkit controls show. */
@@ -33,6 +47,7 @@ export interface ControlledSettings {
   fullscreen: Readable<SettingValue>;
   vibration: Readable<SettingValue>;
   fairStart: Readable<SettingValue>;
+  timeLimit: Readable<SettingValue>;
 }
 
 /**
@@ -56,4 +71,7 @@ export function bindSettingsControls(toolkit: ControlsToolkit, settings: Control
   };
   settings.language.subscribe((code) => follow('#settings_language', String(code)));
   settings.players.subscribe((count) => follow('#settings_players', String(playerCountOf(count))));
+  settings.timeLimit.subscribe((limit) =>
+    follow('#settings_time_limit', String(timeLimitMsOf(limit) / 1000)),
+  );
 }

@@ -30,7 +30,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     files: browserFiles,
     audio: createHowlerAudio(),
     locale: browserLocale,
-    device: browserDevice,
+    device: browserDevice(document),
     systemBars: browserSystemBars(document),
     haptics: browserHaptics(navigator),
     urlOpener: browserUrlOpener(window, options.storePrefix),
