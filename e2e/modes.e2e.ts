@@ -22,13 +22,13 @@ const badgeClass = (page: Page, id: string) =>
   page.locator(`#badge_${id}`).evaluate((el) => [...el.classList]);
 
 /** Opens the pro edition (no ad between rounds) on the simulated device, in a mode. */
-const openMode = (mode: string, players: number, draws: number[]) =>
+const openMode = (mode: string, players: number, draws: number[], matchTo = '0') =>
   openGame(browser, {
     sim: true,
     clock: true,
     players,
     url: inject('proUrl'),
-    stored: { mode, time_limit: '3' },
+    stored: { mode, time_limit: '3', match_to: matchTo },
     before: ({ page }) => fixedRandom(page, draws),
   });
 
@@ -88,6 +88,51 @@ describe('the ways to play, a round each', () => {
     await expect.poll(() => page.locator('#player_3').isVisible()).toBe(false);
     expect(await page.locator('#player_1').isVisible()).toBe(true);
     expect(await page.locator('#player_2').isVisible()).toBe(true);
+    await finish(phone);
+  });
+});
+
+describe('a short match of each way to play', () => {
+  it('decoy, first to 3: a press at the decoy never scores; the podium counts the false starts', async () => {
+    const phone = await openMode('decoy', 2, [0.7], '3');
+    const { page } = phone;
+    await page.locator('#main_menu_start').tap();
+    for (let round = 1; round <= 3; round++) {
+      if (round > 1) await page.locator('#results_continue').tap();
+      await runUntilVisible(page, '#light_decoy', 6500);
+      // Player 1 falls for every decoy; player 2 waits for the light.
+      await tapPlayer(page, '1');
+      await runUntilVisible(page, '#light_on', 5000);
+      await page.clock.runFor(180);
+      await tapPlayer(page, '2');
+      await runUntilVisible(page, round < 3 ? '#results_window' : '#match_podium', 3000);
+    }
+    await page.locator('#match_podium').waitFor({ state: 'visible' });
+    expect(await page.locator('#podium_2 .champion').isVisible()).toBe(true);
+    expect(await page.locator('#podium_1 .figures').innerText()).toMatch(/3\s*$/);
+    await finish(phone);
+  });
+
+  it('your call, first to 3: the named player scores, a wrong press costs a point', async () => {
+    // Every draw 0.7: the light after 5.1 s names player 2 of two.
+    const phone = await openMode('call', 2, [0.7], '3');
+    const { page } = phone;
+    await page.locator('#main_menu_start').tap();
+    for (let round = 1; round <= 3; round++) {
+      if (round > 1) await page.locator('#results_continue').tap();
+      await runUntilVisible(page, '#light_on', 6500);
+      expect(await page.locator('#light_on').getAttribute('data-seat')).toBe('2');
+      await page.clock.runFor(150);
+      if (round === 1) await tapPlayer(page, '1');
+      await tapPlayer(page, '2');
+      await runUntilVisible(page, round < 3 ? '#results_window' : '#match_podium', 3000);
+      if (round === 1) {
+        expect(await badgeClass(page, '1')).toContain('wrong');
+        expect(await page.locator('#wins_2').innerText()).toMatch(/1$/);
+      }
+    }
+    await page.locator('#match_podium').waitFor({ state: 'visible' });
+    expect(await page.locator('#podium_2 .champion').isVisible()).toBe(true);
     await finish(phone);
   });
 });
