@@ -39,6 +39,45 @@ function houseAdsSample(): Plugin {
   };
 }
 
+/**
+ * The page's content security policy. The app renders markup from the maker's house-ads page:
+ * should any of it get past the sanitizer, no script, frame, form or foreign connection runs.
+ * Pictures may come from any https address (the house ads' own rule narrows them further),
+ * sounds are decoded from the app's files. `frame-ancestors` cannot be given in a meta tag: the
+ * README's hosting notes list it among the headers a host should send.
+ */
+export const contentPolicy = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' https:",
+  "connect-src 'self'",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "object-src 'none'",
+].join('; ');
+
+/**
+ * Puts the policy in the built page right after its charset, before anything it governs; the
+ * development server runs without it.
+ */
+function contentPolicyMeta(): Plugin {
+  const charset = /<meta charset="utf-8"\s*\/?>/i;
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      if (!charset.test(html)) throw new Error('index.html: no <meta charset="utf-8"> to follow');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy}" />`;
+      return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+    },
+  };
+}
+
 type ManifestTransform = NonNullable<
   NonNullable<VitePWAOptions['injectManifest']>['manifestTransforms']
 >[number];
@@ -89,6 +128,7 @@ export default defineConfig(({ mode }) => {
       toolkitColors(toolkitTheme),
       toolkitModules(),
       houseAdsSample(),
+      contentPolicyMeta(),
       {
         name: 'build-folder',
         configResolved(config) {

@@ -93,6 +93,8 @@ describe('a house page of hostile size', () => {
     await drawsFrames(page, 30);
     expect(await menuBanner(page).count()).toBe(0);
     await openSettingsAndClose(page, () => page.locator('#main_menu_settings').tap());
+    // Past the 1 MB cap the app stops reading the page and drops the request.
+    phone.failed = phone.failed.filter((f) => !/^failed .*\/view\/tovlaro\/ads$/.test(f));
     await finish(phone);
   });
 

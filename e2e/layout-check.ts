@@ -653,7 +653,8 @@ const axeInPage = `(function (t) {
 
 async function axeRules(page: Page, all: boolean): Promise<Fault[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: axeInPage });
+    // Through the debugger, which the page's content policy does not govern, as an inline script tag would be.
+    await page.evaluate(axeInPage);
   }
   const faults = await page.evaluate(async () => {
     const layer =

@@ -8,12 +8,16 @@ import { buildSettings } from './shared/build-settings';
 import { registerSW } from 'virtual:pwa-register';
 import { boot } from './app/boot';
 import { offerUpdates } from './app/updates';
+import { whenMenuIdle } from './app/menu-idle.svelte';
+import { workerBuilds } from './platform/browser/workers';
 import './app.css';
 
-// On the simulated device the maker's web site is this page's own server, which serves a
-// sample house-ads page, so that every path can be tried without the network.
+// The simulated device is test machinery: only a build made with VITE_DEVICE_SIM=1 (the
+// development server's, the browser tests' and the benchmarks') obeys `?device=sim`, and any
+// other build carries none of its code. On it the maker's web site is this page's own server,
+// which serves a sample house-ads page, so that every path can be tried without the network.
 const query = new URLSearchParams(window.location.search);
-const simulated = simRequested(query);
+const simulated = import.meta.env.VITE_DEVICE_SIM === '1' && simRequested(query);
 const settings = simulated ? { ...buildSettings, siteUrl: window.location.origin } : buildSettings;
 
 // The sound library, like everything else the main menu does not show, waits for it to be painted.
@@ -31,7 +35,16 @@ function start(platform: Platform) {
 function startInBrowser(platform: Platform) {
   const app = start(platform);
   if ('serviceWorker' in navigator) {
-    void app.menuPainted.then(() => offerUpdates(registerSW, app.ui, (key) => app.tr.text(key)));
+    void app.menuPainted.then(() =>
+      offerUpdates({
+        register: registerSW,
+        ui: app.ui,
+        tr: (key) => app.tr.text(key),
+        builds: () => workerBuilds(navigator.serviceWorker, browserTimers),
+        whenMenuIdle: whenMenuIdle(document, () => app.game.round.menuShown),
+        offlineRefused: () => app.state.offlineUnavailable.set(true),
+      }),
+    );
   }
   // Records and settings are worth keeping once there is a record or the game is installed.
   askToKeepStorage(window, app.state.records);

@@ -63,7 +63,7 @@ describe('start-up', () => {
     await Promise.resolve();
     expect(helpPage()).toBe("<div class='p'>Привет</div>");
     // The popups' chunk was asked for at the same moment.
-    await ctx.screens;
+    await vi.waitFor(() => expect(ctx.screens.value).toBeDefined(), { timeout: 30_000 });
   });
 
   it.each([
@@ -173,6 +173,5 @@ describe('start-up', () => {
     await first;
     await Promise.resolve();
     expect(help.get()).toBe('ru page');
-    await ctx.screens;
   });
 });

@@ -2,6 +2,7 @@ import type { AppContext } from './context';
 import { applyLanguage } from '../shared/i18n';
 import type { BackView } from '../shared/device';
 import type { ToolkitHandle } from '../shared/ui';
+import { finishModalCloses } from './modal-closes';
 import { popupFocus } from './popup-focus';
 import { followScreen, type ModalEvents } from './screen-watch.svelte';
 
@@ -53,6 +54,7 @@ function closeOverlay(doc: Document, f7: ToolkitApp): boolean {
 /** Runs once the toolkit's app is ready: finishes the start and shows the main menu. */
 export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
   const { state, platform, spinner, edition, game, doc } = ctx;
+  finishModalCloses(doc, platform.timers);
   const view = toolkitBackView(ctx, f7);
   if (platform.device.isDevice) {
     // Device integration takes over the spinner and the version from here.

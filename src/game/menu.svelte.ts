@@ -49,7 +49,7 @@ export interface MainMenuDeps {
   round: Pick<Round, 'playerCount' | 'showMainMenu' | 'startRound'>;
   players: SettingStore;
   cues: Pick<Cues, 'play'>;
-  ui: Pick<Ui, 'openPopup' | 'confirm'>;
+  ui: Pick<Ui, 'openPopup' | 'confirm' | 'forgetWaiting'>;
   adBreak: AdBreak;
   tr: Translate;
   /** Opens the pro edition's store page. */
@@ -74,6 +74,7 @@ export class MainMenu implements MainMenuActions {
 
   start(): void {
     this.deps.cues.play('click');
+    this.deps.ui.forgetWaiting();
     this.deps.round.showMainMenu(false);
     this.deps.round.startRound();
   }

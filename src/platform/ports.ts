@@ -94,13 +94,6 @@ export interface Locale {
   decimalFormat(language: string, maxFraction: number): (value: number) => string;
 }
 
-/** The window the app is drawn in. */
-export interface Viewport {
-  onResize(callback: () => void): void;
-  /** Hides the page, forces a layout and shows it again, so everything is laid out afresh. */
-  relayout(): void;
-}
-
 /** The device shell's events, when the app runs inside one. */
 export interface DeviceShell {
   /** False in a plain browser tab: none of the device steps run there. */
@@ -195,16 +188,24 @@ export interface SharePayload {
  * How a share ended: handed to the system's sheet, or, where there is no sheet, copied to the
  * clipboard so the user can paste it. A share that fails or is dismissed rejects.
  */
-export type ShareOutcome = 'shared' | 'copied';
+/** How a share ended: through the sheet, to the clipboard, or nowhere (neither would take it). */
+export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
 
 /** The system share sheet. */
 export interface ShareSheet {
   share(payload: SharePayload): Promise<ShareOutcome>;
 }
 
-/** One HTTP GET of a page as text; rejects when no response arrives. */
+/**
+ * One HTTP GET of a page as text; rejects when no response arrives. A body of more than
+ * `maxBytes` is abandoned unread: the answer then has its status and an empty text.
+ */
 export interface HttpClient {
-  getText(url: string, headers: Record<string, string>): Promise<{ status: number; text: string }>;
+  getText(
+    url: string,
+    headers: Record<string, string>,
+    maxBytes?: number,
+  ): Promise<{ status: number; text: string }>;
 }
 
 /** The ad content ratings, from general audiences to mature. */
@@ -279,7 +280,6 @@ export interface Platform {
   files: AppFiles;
   audio: AudioPlayer;
   locale: Locale;
-  viewport: Viewport;
   device: DeviceShell;
   appControl?: AppControl;
   systemBars?: SystemBars;

@@ -11,7 +11,6 @@ import {
   browserShareSheet,
   browserSystemBars,
   browserUrlOpener,
-  browserViewport,
 } from './misc';
 import { createBrowserStorage } from './storage';
 import { browserClock, browserFrames, browserTimers } from './time';
@@ -35,7 +34,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     files: browserFiles,
     audio: createHowlerAudio(() => options.soundsAfter.then(() => loadHowler())),
     locale: browserLocale,
-    viewport: browserViewport,
     device: browserDevice(document),
     systemBars: browserSystemBars(document),
     haptics: browserHaptics(navigator),

@@ -1,13 +1,5 @@
 import { marketDetailsPrefix } from '../addresses';
-import type {
-  AppFiles,
-  Haptics,
-  RandomSource,
-  ShareSheet,
-  SystemBars,
-  UrlOpener,
-  Viewport,
-} from '../ports';
+import type { AppFiles, Haptics, RandomSource, ShareSheet, SystemBars, UrlOpener } from '../ports';
 
 export const browserRandom: RandomSource = { next: () => Math.random() };
 
@@ -16,18 +8,6 @@ export const browserFiles: AppFiles = {
     const response = await fetch(path);
     if (!response.ok) throw new Error(`${path}: ${response.status}`);
     return response.text();
-  },
-};
-
-export const browserViewport: Viewport = {
-  onResize(callback) {
-    window.addEventListener('resize', callback);
-  },
-  relayout() {
-    const body = document.body;
-    body.style.display = 'none';
-    void body.offsetHeight;
-    body.style.display = '';
   },
 };
 
@@ -77,7 +57,11 @@ export function browserSystemBars(doc: Document): SystemBars {
   };
 }
 
-/** The browser's share sheet where it has one; elsewhere the text goes to the clipboard. */
+/**
+ * The browser's share sheet where it has one; elsewhere the text goes to the clipboard. The sheet
+ * dismissed rejects; with neither a sheet nor a clipboard that takes the text, the outcome says
+ * it went nowhere.
+ */
 export function browserShareSheet(nav: Navigator): ShareSheet {
   return {
     async share(payload) {
@@ -85,8 +69,14 @@ export function browserShareSheet(nav: Navigator): ShareSheet {
         await nav.share(payload);
         return 'shared';
       }
-      if (!nav.clipboard) throw new Error('no share sheet and no clipboard');
-      await nav.clipboard.writeText(`${payload.text}\n\n${payload.url}`);
+      if (!nav.clipboard) return 'unavailable';
+      try {
+        await nav.clipboard.writeText(`${payload.text}\n\n${payload.url}`);
+      } catch {
+        // Refused: no permission, the page not focused, or a browser that allows it only in
+        // some contexts.
+        return 'unavailable';
+      }
       return 'copied';
     },
   };

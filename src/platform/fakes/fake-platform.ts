@@ -12,7 +12,6 @@ export interface FakePlatform extends Platform {
   opened: Array<{ url: string; target: string }>;
   /** Every vibration pulse asked for, in ms. */
   vibrations: number[];
-  relayouts: number;
   /** Every request to keep the screen awake (true) or to let it sleep (false). */
   wakeLocks: boolean[];
   /** Presses a key as the keyboard would; true when the app took it. */
@@ -56,7 +55,6 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     fileTexts,
     opened,
     vibrations,
-    relayouts: 0,
     wakeLocks,
     pressKey: (code, press = {}) =>
       keyListeners.reduce(
@@ -87,10 +85,6 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     },
     audio: fakeAudio,
     locale: fakeLocale(),
-    viewport: {
-      onResize: () => undefined,
-      relayout: () => void platform.relayouts++,
-    },
     device: {
       isDevice: false,
       isDesktop: false,

@@ -110,9 +110,9 @@ export function recordedServices(services: SimServices, log: SimLog): SimService
       },
     },
     http: {
-      getText(url, headers) {
+      getText(url, headers, maxBytes) {
         log({ kind: 'http', url });
-        return http.getText(url, headers);
+        return http.getText(url, headers, maxBytes);
       },
     },
   };
