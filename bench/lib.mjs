@@ -475,8 +475,13 @@ export async function leaveResults(page, cdp) {
       await tapAt(cdp, await centreOf(page, '.dialog.modal-in .dialog-button:last-child'));
     } else if (state === 'menu') {
       // The question and its backdrop gone, so the next tap lands on the menu.
+      // The backdrop takes taps until its fade-out has run to its end, so that too.
       const clear = await page.evaluate(
-        () => document.querySelector('.dialog, .dialog-backdrop.backdrop-in') === null,
+        () =>
+          document.querySelector('.dialog, .dialog-backdrop.backdrop-in') === null &&
+          [...document.querySelectorAll('.dialog-backdrop')].every((el) =>
+            el.getAnimations().every((a) => a.playState !== 'running'),
+          ),
       );
       if (clear) break;
     }

@@ -96,7 +96,7 @@ describe('a chunk that comes late', () => {
     const phone = await openWithChunk(popupsChunk, downloads);
     const { page } = phone;
     await page.locator('#main_menu_settings').tap();
-    await page.locator('#main_menu_exit').tap();
+    await page.locator('#main_menu_instruction').tap();
     await startRound(page);
     await downloads.release();
     // The last popup built; the held requests would be served right after it.

@@ -1,7 +1,7 @@
 // Rotations and window resizes while popups, dialogs and the results are on screen: a phone lying
 // flat on a table turns easily, and nothing may be left behind unseen to swallow taps.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { finish, openGame, playRound, popupOpened, transitionsEnded } from './flows';
@@ -57,8 +57,10 @@ const popups = [
 ] as const;
 
 describe('a window that turns', () => {
+  // On the simulated device of the pro edition: the exit question is offered where the app can
+  // end itself, and no age question comes first.
   it('50 resizes during every popup’s opening and closing leave no invisible box over the menu', async () => {
-    const phone = await openGame(browser, { players: 2 });
+    const phone = await openGame(browser, { players: 2, sim: true, url: inject('proUrl') });
     const { page } = phone;
     for (const [name, button, id] of popups) {
       await page.locator(button).tap();
@@ -82,7 +84,7 @@ describe('a window that turns', () => {
   });
 
   it('a dialog whose fade-out the browser cancels still leaves the page', async () => {
-    const phone = await openGame(browser, { players: 2 });
+    const phone = await openGame(browser, { players: 2, sim: true, url: inject('proUrl') });
     const { page } = phone;
     await page.locator('#main_menu_exit').tap();
     await page.locator('.dialog.modal-in').waitFor();
