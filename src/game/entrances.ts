@@ -1,0 +1,37 @@
+/** Which parts of the game are on screen, for their entrances. */
+export interface Shown {
+  inRound: boolean;
+  results: boolean;
+}
+
+/** Each entrance lasts this long: a moment, never long enough to hold up a round. */
+export const entranceMs = 200;
+
+const fadeIn: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const riseIn: Keyframe[] = [
+  { opacity: 0, transform: 'translateY(12px) scale(0.97)' },
+  { opacity: 1, transform: 'none' },
+];
+
+/**
+ * The short changes from the menu to the round (the players' buttons fade in) and from the
+ * round to its results (the window rises into place), on the game's element. They are played
+ * from script when a part comes on screen: a style animation would start again whenever the page
+ * is laid out afresh, as on every turn of the phone. Only looks change: the buttons take presses
+ * all along, and nothing waits for an entrance. None under reduced motion.
+ */
+export function entrances(game: HTMLElement, shown: Shown) {
+  let was = shown;
+  const play = (selector: string, keyframes: Keyframe[]) => {
+    const view = game.ownerDocument.defaultView;
+    if (!view || view.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    game.querySelector(selector)?.animate(keyframes, { duration: entranceMs, easing: 'ease-out' });
+  };
+  return {
+    update(next: Shown) {
+      if (next.inRound && !was.inRound) play('#btns', fadeIn);
+      if (next.results && !was.results) play('#results_window', riseIn);
+      was = next;
+    },
+  };
+}
