@@ -1,6 +1,6 @@
-// Draws the store listing's pictures from the game itself: the pro build (no ads) on the
-// simulated device, with a seeded random source and the page on a paused clock, so that every
-// run shows the same rounds. `npm run store-assets` writes them to store-assets/.
+// Draws the store listing's pictures from the game itself: each edition's build on the
+// simulated device with no ads SDK, a seeded random source and the page on a paused clock, so
+// that every run shows the same rounds. `npm run store-assets` writes them to store-assets/<edition>/.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -53,6 +53,10 @@ const presses = [
 
 /** Ends every finished-able animation but the results countdown, which is held where it is. */
 async function settle(page) {
+  // Every picture drawn before the shot: on the paused clock a fresh image may not be yet.
+  await page.waitForFunction(() =>
+    [...document.images].every((i) => i.complete && (i.naturalWidth > 0 || !i.offsetParent)),
+  );
   await page.evaluate(() => {
     for (const a of document.getAnimations()) {
       const el = a.effect?.target;
@@ -90,10 +94,15 @@ async function openGame(browser, baseUrl, language, device) {
       localStorage.setItem('language', language);
       localStorage.setItem('players', '4');
       localStorage.setItem('records', records);
+      localStorage.setItem(
+        'adConfig',
+        '{"isAgeDone":true,"maxAdContentRating":"MA","tagForChildDirectedTreatment":false,"tagForUnderAgeOfConsent":false}',
+      );
     },
     { language, records: sampleRecords },
   );
-  await page.goto(`${baseUrl}?device=sim`);
+  // No ads: the simulated device has no ads SDK (the pro build has none anyway).
+  await page.goto(`${baseUrl}?device=sim&sim-ads=absent`);
   await page.locator('#main_menu_start').waitFor({ state: 'visible' });
   await page.waitForFunction(() => !document.querySelector('#spinner-back.show'));
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
@@ -139,6 +148,21 @@ async function shootDevice(browser, baseUrl, outDir, language, device, only) {
   return written;
 }
 
+// The emblem laid out as a banner: its art on the left, the name and its line on the right, on
+// the game's dark table with the bulb's warm light behind it. Its moving parts stand still.
+const posterStyle = `
+  #main_menu_emblem {
+    position: fixed; inset: 0; z-index: 100000; margin: 0;
+    flex-direction: row; justify-content: center; gap: 6vh;
+    --art: 78vh;
+    background: radial-gradient(circle at 30% 50%, #3a2a0c 0%, #17120b 45%, #0c0a08 100%);
+  }
+  #main_menu_emblem .emblem_words { align-items: flex-start; gap: 2vh; }
+  #main_menu_emblem .emblem_name { font-size: 24vh; white-space: nowrap; }
+  #main_menu_emblem .emblem_tagline { font-size: 6.4vh; }
+  #main_menu_emblem, #main_menu_emblem * { animation-play-state: paused !important; }
+`;
+
 /**
  * The feature graphic: the menu's emblem alone, filling the picture, on the game's backdrop.
  * It is the app's own component, so it shows the name and the line under it in the language.
@@ -147,13 +171,7 @@ async function shootFeature(browser, baseUrl, outDir, language) {
   const device = { name: 'feature', ...featureGraphic, scale: 1 };
   const { context, page } = await openGame(browser, baseUrl, language, device);
   try {
-    await page.addStyleTag({
-      content: `#main_menu_emblem { position: fixed !important; inset: 0; z-index: 100000;
-        width: 100vw !important; height: 100vh !important; max-width: none !important;
-        margin: 0 !important; --emblem-size: 100vh; }
-        #main_menu_emblem, #main_menu_emblem * { animation-play-state: paused !important; }`,
-    });
-    await page.evaluate(() => document.querySelector('#main_menu_emblem')?.classList.add('poster'));
+    await page.addStyleTag({ content: posterStyle });
     await settle(page);
     const path = join(outDir, language, 'feature-graphic.png');
     await page.screenshot({ path });
@@ -192,25 +210,37 @@ export async function makeStoreAssets({
   return written.sort();
 }
 
-async function main() {
+/** Builds an edition and serves it while `use` runs. */
+async function withEdition(mode, use) {
   const { build, preview } = await import('vite');
-  const appDir = 'node_modules/.cache/tovlaro-store/app';
-  await build({ mode: 'pro', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  const appDir = `node_modules/.cache/tovlaro-store/${mode}`;
+  await build({ mode, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
   const server = await preview({
     logLevel: 'silent',
     build: { outDir: appDir },
     preview: { port: 4320, strictPort: false, host: '127.0.0.1' },
   });
   try {
-    const baseUrl = server.resolvedUrls?.local[0] ?? '';
-    const outDir = process.env.STORE_ASSETS_DIR ?? 'store-assets';
-    const languages = process.env.STORE_LANGUAGES?.split(',').filter(Boolean);
-    const written = await makeStoreAssets({ baseUrl, outDir, languages });
-    await writeFile(join(outDir, 'files.txt'), `${written.join('\n')}\n`);
-    console.log(`${written.length} pictures in ${outDir}/`);
+    return await use(server.resolvedUrls?.local[0] ?? '');
   } finally {
     await server.close();
   }
+}
+
+/** Each edition's listing in its own folder: `store-assets/free/…` and `store-assets/pro/…`. */
+async function main() {
+  const root = process.env.STORE_ASSETS_DIR ?? 'store-assets';
+  const languages = process.env.STORE_LANGUAGES?.split(',').filter(Boolean);
+  const all = [];
+  for (const mode of ['free', 'pro']) {
+    const outDir = join(root, mode);
+    const written = await withEdition(mode, (baseUrl) =>
+      makeStoreAssets({ baseUrl, outDir, languages }),
+    );
+    all.push(...written);
+  }
+  await writeFile(join(root, 'files.txt'), `${all.join('\n')}\n`);
+  console.log(`${all.length} pictures in ${root}/`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

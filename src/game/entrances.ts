@@ -1,3 +1,5 @@
+import type { Attachment } from 'svelte/attachments';
+
 /** Which parts of the game are on screen, for their entrances. */
 export interface Shown {
   inRound: boolean;
@@ -20,18 +22,20 @@ const riseIn: Keyframe[] = [
  * is laid out afresh, as on every turn of the phone. Only looks change: the buttons take presses
  * all along, and nothing waits for an entrance. None under reduced motion.
  */
-export function entrances(game: HTMLElement, shown: Shown) {
-  let was = shown;
-  const play = (selector: string, keyframes: Keyframe[]) => {
-    const view = game.ownerDocument.defaultView;
-    if (!view || view.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
-    game.querySelector(selector)?.animate(keyframes, { duration: entranceMs, easing: 'ease-out' });
-  };
-  return {
-    update(next: Shown) {
-      if (next.inRound && !was.inRound) play('#btns', fadeIn);
-      if (next.results && !was.results) play('#results_window', riseIn);
-      was = next;
-    },
+export function entrances(shown: () => Shown): Attachment<HTMLElement> {
+  // What was on screen at the last look, kept across the re-runs of the attachment.
+  let was: Shown | null = null;
+  return (game) => {
+    const next = shown();
+    const play = (selector: string, keyframes: Keyframe[]) => {
+      const view = game.ownerDocument.defaultView;
+      if (!view || view.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+      game
+        .querySelector(selector)
+        ?.animate(keyframes, { duration: entranceMs, easing: 'ease-out' });
+    };
+    if (was && next.inRound && !was.inRound) play('#btns', fadeIn);
+    if (was && next.results && !was.results) play('#results_window', riseIn);
+    was = next;
   };
 }
