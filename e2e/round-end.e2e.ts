@@ -52,9 +52,11 @@ describe('a round that always ends, and ends right', () => {
     await runUntilVisible(page, '#light_on', 3200);
     await page.clock.runFor(250);
     await tapPlayer(page, '1');
-    // The limit and the settle, and not much more.
-    const waited = await runUntilVisible(page, '#results_window', 5000 + 800 + 400);
-    expect(waited).toBeGreaterThan(5000 - 250 + 800 - 100);
+    // Before the limit the round still waits for player 2.
+    await page.clock.runFor(4000);
+    expect(await page.locator('#results_window').isVisible()).toBe(false);
+    // Then the limit and the settle end the round: without them it would wait for an hour.
+    await runUntilVisible(page, '#results_window', 2500);
     const shown = await lines(page);
     expect(shown).toHaveLength(2);
     expect(shown[1]).toContain(dictionary.en.time_out);
@@ -105,16 +107,12 @@ describe('a round that always ends, and ends right', () => {
     await other.close();
     await page.locator('#round_leave').tap();
     await page.locator('#main_menu_settings').tap();
-    await expect
-      .poll(() => page.locator('#settings_players .item-after').textContent())
-      .toBe('3');
+    await expect.poll(() => page.locator('#settings_players .item-after').textContent()).toBe('3');
     // Changed again while the settings show: the pick list follows at once.
     const third = await context.newPage();
     await third.goto(page.url());
     await third.evaluate(() => localStorage.setItem('players', '4'));
-    await expect
-      .poll(() => page.locator('#settings_players .item-after').textContent())
-      .toBe('4');
+    await expect.poll(() => page.locator('#settings_players .item-after').textContent()).toBe('4');
     expect(await page.locator('#players_number').textContent()).toBe('4');
     await third.close();
     await finish(phone);

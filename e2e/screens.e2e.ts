@@ -98,12 +98,15 @@ describe.each([
       de.vibration,
       de.fullscreen,
       de.players,
-      // The fair-start item carries its one-line explanation under its title.
+      // The time-limit and fair-start items carry their one-line explanations under the titles.
+      `${de.time_limit}\n${de.time_limit_hint}`,
       `${de.fair_start}\n${de.fair_start_hint}`,
     ]);
     expect(await flat(page, '#settings_language .item-after')).toBe('Deutsch');
+    // The time limit's choice is shown in the new language too.
+    await expect.poll(() => flat(page, '#settings_time_limit .item-after')).toBe(de.time_limit_5);
     expect(await flat(page, '#popup-settings .other_apps .item-title')).toBe(de.our_other_apps);
-    for (const item of ['#settings_language', '#settings_players']) {
+    for (const item of ['#settings_language', '#settings_players', '#settings_time_limit']) {
       expect(await pickListCloseText(page, item)).toBe(de.close);
     }
     // The main menu behind the popup has switched too.
@@ -120,7 +123,7 @@ describe.each([
     await finish(phone);
   });
 
-  it('the sound toggle survives a reload; a players choice reaches the stepper on close', async () => {
+  it('the sound toggle survives a reload; a players choice reaches the stepper at once', async () => {
     const phone = await openGameAsAdult({ sim });
     const { page } = phone;
     await openPopup(page, '#main_menu_settings', 'popup-settings');
@@ -129,6 +132,8 @@ describe.each([
     await page.locator('#toggle-sound').tap();
     await expect.poll(() => storedValue(page, 'sound')).toBe('0');
 
+    await pick(page, '#settings_time_limit', en.time_limit_3);
+    expect(await storedValue(page, 'time_limit')).toBe('3');
     await pick(page, '#settings_players', '4');
     expect(await storedValue(page, 'players')).toBe('4');
     // Choosing the current count again writes nothing.
@@ -137,7 +142,7 @@ describe.each([
     expect(await storedValue(page, 'players')).toBe(null);
     await page.evaluate(() => localStorage.setItem('players', '4'));
 
-    expect(await flat(page, '#players_number')).toBe('2');
+    expect(await flat(page, '#players_number')).toBe('4');
     await closePopup(page, 'popup-settings');
     expect(await flat(page, '#players_number')).toBe('4');
 

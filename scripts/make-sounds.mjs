@@ -436,6 +436,23 @@ function level() {
   return finish(x, { fadeIn: 0.002, fadeOut: 0.12 });
 }
 
+/** A decoy light: a low, dull double buzz, falling, so nobody takes it for the alarm. */
+function decoy() {
+  const dur = 0.4;
+  const x = buffer(dur);
+  let phase = 0;
+  for (let i = 0; i < x.length; i++) {
+    const t = i / SR;
+    const f = 150 - 40 * (t / dur);
+    phase += (TWO_PI * f) / SR;
+    // A square-ish tone, two pulses of 0.16 s.
+    const gate = t < 0.16 || (t > 0.22 && t < 0.38) ? 1 : 0;
+    x[i] = gate * Math.tanh(2.5 * Math.sin(phase)) * Math.exp(-t / 0.5);
+  }
+  biquad(x, 'lowpass', 900);
+  return finish(x, { fadeIn: 0.004, fadeOut: 0.03 });
+}
+
 // ---------------------------------------------------------------------------
 // Encoding
 
@@ -462,7 +479,7 @@ function encodeMp3(x) {
   return Buffer.concat(chunks);
 }
 
-const SOUNDS = { click, pop, ticking, start, alarm, level };
+const SOUNDS = { click, pop, ticking, start, alarm, level, decoy };
 
 mkdirSync(OUT_DIR, { recursive: true });
 for (const [name, make] of Object.entries(SOUNDS)) {

@@ -36,6 +36,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   state.vibration.load();
   state.fairStart.load();
   state.timeLimit.load();
+  state.mode.load();
   state.records.load();
   state.players.load();
   void state.helpPageHtml.load();
@@ -97,6 +98,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     state.vibration,
     state.fairStart,
     state.timeLimit,
+    state.mode,
   ]);
   return {
     platform,

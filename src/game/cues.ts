@@ -1,7 +1,7 @@
 import type { SoundInstance } from '../platform/ports';
 import type { GameSounds } from './sounds';
 
-export type CueName = 'click' | 'alarm' | 'ticking' | 'start' | 'level';
+export type CueName = 'click' | 'alarm' | 'ticking' | 'start' | 'level' | 'decoy';
 
 /** The game's sound cues by name, and one pop per player slot. */
 export interface Cues {
@@ -23,6 +23,7 @@ export function soundCues(sounds: GameSounds): Cues {
     ticking: sounds.tickingSound,
     start: sounds.startSound,
     level: sounds.levelSound,
+    decoy: sounds.decoySound,
   };
   return {
     play: (name) => sounds.playSound(byName[name]),

@@ -10,6 +10,7 @@ import { RecordsTable } from './records.svelte';
 import { Results, resultsWindowActions, type ResultsActions } from './results.svelte';
 import { roundEvents } from './round-events';
 import { Round, type AdBreak } from './round.svelte';
+import { KnockoutSeats } from './modes';
 import { GameSounds } from './sounds';
 
 export interface GameDeps {
@@ -43,6 +44,7 @@ export class Game {
     sounds.followLifecycle(state.lifecycleState);
     const cues = soundCues(sounds);
     const records = new RecordsTable(state.records);
+    const knockout = new KnockoutSeats();
     records.init();
     this.results = new Results({
       frames: platform.frames,
@@ -62,16 +64,12 @@ export class Game {
       lifecycleState: state.lifecycleState,
       fairStart: state.fairStart,
       timeLimit: state.timeLimit,
+      timeFormat: () => this.timeFormat(),
+      mode: state.mode,
+      knockoutSeats: (count) => knockout.next(count),
       cues,
       adBreak,
-      events: roundEvents({
-        results: this.results,
-        records,
-        party: this.party,
-        layout: () => this.round.currentLayout,
-        crown: (slot) => this.round.crown(slot),
-        timeFormat: () => this.timeFormat(),
-      }),
+      events: roundEvents({ results: this.results, records, party: this.party, knockout }),
     });
     this.recordsScreen = new RecordsScreen({
       records,

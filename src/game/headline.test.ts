@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { headlineOf } from './headline';
-import type { ResultKind, ResultLine } from './ranking';
-import type { Verdict } from './verdict';
+import type { ResultKind, ResultLine, Verdict } from './judge';
 
 const line = (playerId: string, kind: ResultKind): ResultLine => ({
   playerId,

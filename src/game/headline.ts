@@ -1,5 +1,4 @@
-import type { ResultLine } from './ranking';
-import type { Verdict } from './verdict';
+import type { ResultLine, Verdict } from './judge';
 
 /** What the results window leads with: the winner, a draw, a round lost to haste, or nothing. */
 export type Headline =

@@ -24,6 +24,17 @@ export const playerIcons: Record<string, string> = {
   '4': 'img/yellow_round_button.svg',
 };
 
+/**
+ * The text colour on each player's badge, which is filled with the player's colour: white
+ * where it stands out at least 4.5:1, else near-black.
+ */
+export const badgeInk: Record<string, string> = {
+  '1': '#ffffff',
+  '2': '#101010',
+  '3': '#ffffff',
+  '4': '#101010',
+};
+
 export const playerColours: Record<string, string> = {
   '1': '#b82828',
   '2': '#289c28',

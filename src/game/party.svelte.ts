@@ -1,10 +1,8 @@
 import type { Haptics, Timers } from '../platform/ports';
 import type { Readable, SettingValue } from '../shared/stores';
 import { flagOn } from '../shared/stores';
-import { resultBadges, type Badge } from './badges';
-import type { RoundEntry } from './round.svelte';
+import { noVerdict, type Badge, type Judgement, type Verdict } from './judge';
 import { SessionScore } from './session-score.svelte';
-import { noVerdict, verdictOf, type Verdict } from './verdict';
 
 /** A valid press's pulse, and the two longer pulses of a false start, in ms. */
 export const pressPulseMs = 18;
@@ -51,15 +49,11 @@ export class Party {
     timers.setTimeout(() => haptics.vibrate(earlyPulseMs), earlyPulseMs + earlyPulseGapMs);
   }
 
-  /** The round is over: every player's badge, the verdict and the score. */
-  showResults(
-    ranked: RoundEntry[],
-    idOf: (slot: number) => string,
-    format: (seconds: number) => string,
-  ): void {
-    this.verdict = verdictOf(ranked, idOf);
+  /** The round is over: every player's badge, the verdict and the score, as judged. */
+  showResults(judgement: Pick<Judgement, 'verdict' | 'badges'>): void {
+    this.verdict = judgement.verdict;
     this.score.add(this.verdict);
-    this.badges = resultBadges(ranked, idOf, format, this.verdict);
+    this.badges = judgement.badges;
     this.atResults = true;
   }
 

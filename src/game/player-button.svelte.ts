@@ -1,3 +1,4 @@
+import type { Timers } from '../platform/ports';
 import type { PlayerSlot } from './layouts';
 
 /** The on-screen state of one player button. */
@@ -32,6 +33,23 @@ export class PlayerButton {
     this.winImg = false;
     this.pressed = true;
     this.visible = false;
+  }
+
+  /** Pressed: no further press counts; turned at once, then turned back and fading. */
+  press(timers: Timers, turnBackMs: number): void {
+    this.pressed = true;
+    this.turned = true;
+    timers.setTimeout(() => {
+      this.turned = false;
+      if (this.pressed) this.fadeOut = true;
+    }, turnBackMs);
+  }
+
+  /** The end of its animation: a fading button is gone. */
+  animationEnded(): void {
+    if (!this.fadeOut) return;
+    this.visible = false;
+    this.fadeOut = false;
   }
 
   /** Out of time: no press counts any more, and it fades away. */

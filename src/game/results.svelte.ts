@@ -2,7 +2,7 @@ import type { Frames } from '../platform/ports';
 import type { LifecycleState } from '../shared/state';
 import type { Readable } from '../shared/stores';
 import type { RecordEntry } from '../shared/records-data';
-import type { ResultLine, RoundOutcome } from './ranking';
+import type { Judgement, ResultLine } from './judge';
 import type { Round } from './round.svelte';
 
 export interface ResultsDeps {
@@ -59,22 +59,20 @@ export class Results {
   }
 }
 
-/** Where a round's outcome goes: the records table, the winner's button, the results window. */
+/** Where a judged round goes: the records table, then the results window. */
 export interface OutcomeTargets {
   /** Offers a valid time; true when it is a new best. */
   addRecord(entry: RecordEntry): boolean;
-  crown(slot: number): void;
   results: Pick<Results, 'show'>;
 }
 
-/** Hands a ranked round on, one way: the times to the records, the crown, then the window. */
-export function announceRound(outcome: RoundOutcome, to: OutcomeTargets): void {
-  const lines = outcome.lines.map((line) => ({ ...line }));
-  for (const { line, entry } of outcome.times) {
+/** Hands a judged round on, one way: the times to the records, then the lines to the window. */
+export function announceRound(judgement: Judgement, to: OutcomeTargets): void {
+  const lines = judgement.lines.map((line) => ({ ...line }));
+  for (const { line, entry } of judgement.offers) {
     const shown = lines[line];
     if (to.addRecord(entry) && shown) shown.record = true;
   }
-  if (outcome.winnerSlot !== undefined) to.crown(outcome.winnerSlot);
   to.results.show(lines);
 }
 

@@ -3,16 +3,15 @@ import { createFakePlatform } from '../platform/fakes/fake-platform';
 import type { LifecycleState } from '../shared/state';
 import { ObservableValue } from '../shared/stores';
 import { playerLayouts } from './layouts';
-import { hasWinner, rankEntries, rankRound, type ResultLine, type RoundEntry } from './ranking';
+import { judge, rankEntries, type ResultLine, type RoundEntry } from './judge';
 import { announceRound, Results } from './results.svelte';
-import { PlayerButton } from './round.svelte';
+import { classicRules } from './rules';
 
 const entries = (...vals: number[]): RoundEntry[] => vals.map((val, ind) => ({ ind, val }));
 
 function show(vals: number[], record: (id: string, s: number) => boolean = () => false) {
   const platform = createFakePlatform();
   const layout = playerLayouts[vals.length]!;
-  const buttons = layout.map((slot, i) => new PlayerButton(i, slot));
   const offered: Array<[string, number]> = [];
   let levels = 0;
   const results = new Results({
@@ -21,15 +20,20 @@ function show(vals: number[], record: (id: string, s: number) => boolean = () =>
     playLevel: () => levels++,
   });
   const format = (s: number) => new Intl.NumberFormat('en', { maximumFractionDigits: 3 }).format(s);
-  announceRound(rankRound(entries(...vals), layout, format), {
+  const judgement = judge(
+    entries(...vals),
+    layout,
+    classicRules({ fairStart: false, limitMs: 0 }),
+    format,
+  );
+  announceRound(judgement, {
     addRecord: ([id, s]) => (offered.push([id, s]), record(id, s)),
-    crown: (slot) => buttons[slot]?.crown(),
     results,
   });
   platform.time.nextFrame();
   const summary = (l: ResultLine) =>
     `${l.playerId}:${l.kind === 'time' ? l.time : l.kind}${l.winner ? ':win' : ''}${l.record ? ':record' : ''}`;
-  return { results, buttons, offered, levels, lines: results.lines.map(summary) };
+  return { results, judgement, offered, levels, lines: results.lines.map(summary) };
 }
 
 describe('ranking and winner', () => {
@@ -60,8 +64,9 @@ describe('ranking and winner', () => {
   it('ranks stably: equal times keep slot order', () => {
     const ranked = rankEntries(entries(5, -1, 5, 1, -1));
     expect(ranked.map((e) => e.ind)).toEqual([3, 0, 2, 1, 4]);
-    expect(hasWinner(ranked)).toBe(true);
-    expect(hasWinner(rankEntries(entries(5, 5)))).toBe(false);
+    const classic = classicRules({ fairStart: false, limitMs: 0 });
+    expect(judge(entries(5, -1, 5, 1, -1), [], classic, String).winnerSlot).toBe(3);
+    expect(judge(entries(5, 5), [], classic, String).winnerSlot).toBeUndefined();
   });
 
   it('offers every valid time, fastest first, and marks the record it is told of', () => {
@@ -73,9 +78,9 @@ describe('ranking and winner', () => {
     expect(lines[0]).toBe('3:0.25:win:record');
   });
 
-  it("shows the winner's button again with the winner's look, and plays the level cue on the next frame", () => {
-    const { buttons, results, levels } = show([-1, 250]);
-    expect(buttons.map((b) => b.winImg)).toEqual([false, true]);
+  it('names the winner in their colour, and plays the level cue on the next frame', () => {
+    const { judgement, results, levels } = show([-1, 250]);
+    expect(judgement.winnerSlot).toBe(1);
     expect(results.winnerColour).toBe('#289c28');
     expect(results.victoryOut).toBe(true);
     expect(results.displayed).toBe(true);

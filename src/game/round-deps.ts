@@ -1,8 +1,9 @@
 import type { Frames, RandomSource, Timers } from '../platform/ports';
 import type { LifecycleState } from '../shared/state';
-import type { Readable, SettingValue } from '../shared/stores';
+import type { Readable } from '../shared/stores';
 import type { Cues } from './cues';
-import type { RoundEntry } from './ranking';
+import type { Judgement } from './judge';
+import type { RulesSettings } from './rules';
 
 /** Runs an ad break, if one is due, and then the continuation exactly once. */
 export type AdBreak = (continuation: () => void) => void;
@@ -12,20 +13,23 @@ export interface RoundEvents {
   /** A round begins or the players leave: the last round's results go. */
   cleared(): void;
   /** A press has just been timed (`early`: it counts as a false start): its player sees and feels it. */
-  pressed(slot: number, early: boolean): void;
-  /** Every player has pressed and the ad break is over: the entries, in slot order. */
-  settled(entries: readonly RoundEntry[]): void;
+  pressed(slot: number, early: boolean, playerId: string): void;
+  /** Every player has pressed and the ad break is over: the round as its rules judge it. */
+  settled(judgement: Judgement): void;
   /** The players left the rounds for the main menu. */
   left(): void;
 }
 
-export const signalBaseMs = 3000;
-export const signalSpreadMs = 3000;
 export const settleMs = 800;
 export const turnBackMs = 150;
 export const cueDelayMs = 150;
 
-export interface RoundDeps {
+/**
+ * What the round is built with. The rules' settings (`fair_start`, `time_limit`, `mode`, the
+ * knockout's seats) are read at each round's start; without them it plays Classic, every press
+ * after the light counting, with no limit.
+ */
+export interface RoundDeps extends RulesSettings {
   timers: Timers;
   frames: Frames;
   random: RandomSource;
@@ -35,8 +39,6 @@ export interface RoundDeps {
   /** Every round's end goes through the ad break; without ads it is no break at all. */
   adBreak: AdBreak;
   events: RoundEvents;
-  /** The `fair_start` setting; without it every press after the light counts. */
-  fairStart?: Readable<SettingValue>;
-  /** The `time_limit` setting, in seconds after the light; without it the players have an hour. */
-  timeLimit?: Readable<SettingValue>;
+  /** The seconds format of the language set now, for the judged round's times. */
+  timeFormat?: () => (seconds: number) => string;
 }

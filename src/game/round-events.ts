@@ -1,6 +1,5 @@
-import type { PlayerSlot } from './layouts';
+import type { KnockoutSeats } from './modes';
 import type { Party } from './party.svelte';
-import { rankRound } from './ranking';
 import type { RecordsTable } from './records.svelte';
 import { announceRound, type Results } from './results.svelte';
 import type { RoundEvents } from './round.svelte';
@@ -10,33 +9,29 @@ export interface RoundAudience {
   results: Results;
   records: Pick<RecordsTable, 'addRecord'>;
   party: Party;
-  /** The buttons as the round lays them out now. */
-  layout: () => readonly PlayerSlot[];
-  /** Marks the winner on its button. */
-  crown: (slot: number) => void;
-  /** The seconds format of the language set now. */
-  timeFormat: () => (seconds: number) => string;
+  /** Who is still in a knockout. */
+  knockout?: Pick<KnockoutSeats, 'take' | 'reset'>;
 }
 
 /** Where the round's events go, one way: nothing here asks the round anything back. */
 export function roundEvents(to: RoundAudience): RoundEvents {
-  const idOf = (slot: number) => to.layout()[slot]?.id ?? String(slot + 1);
   return {
     cleared() {
       to.results.hide();
       to.party.clear();
     },
-    pressed: (slot, early) => to.party.onPress(idOf(slot), early),
-    settled(entries) {
-      const format = to.timeFormat();
-      const outcome = rankRound(entries, to.layout(), format);
-      announceRound(outcome, {
+    pressed: (_slot, early, playerId) => to.party.onPress(playerId, early),
+    settled(judgement) {
+      announceRound(judgement, {
         addRecord: (entry) => to.records.addRecord(entry),
-        crown: to.crown,
         results: to.results,
       });
-      to.party.showResults(outcome.ranked, idOf, format);
+      to.party.showResults(judgement);
+      to.knockout?.take(judgement);
     },
-    left: () => to.party.leave(),
+    left() {
+      to.party.leave();
+      to.knockout?.reset();
+    },
   };
 }

@@ -1,66 +1,49 @@
 import type { TimerHandle } from '../platform/ports';
-import { randomInt } from '../shared/helpers';
-import { flagOn, timeLimitMsOf } from '../shared/stores';
-import { countedTime, type PressRules } from './press-rules';
-import { AlarmArming } from './alarm-arming';
-import { PlayerButton } from './player-button.svelte';
-import {
-  cueDelayMs,
-  settleMs,
-  signalBaseMs,
-  signalSpreadMs,
-  turnBackMs,
-  type RoundDeps,
-  type RoundEvents,
-} from './round-deps';
-import type { Cues } from './cues';
-import { playerLayouts, type PlayerSlot } from './layouts';
 import { playerCountOf } from '../shared/stores';
-import { timeOutMs, type RoundEntry } from './ranking';
+import { LightChain } from './light-chain';
+import type { Cues } from './cues';
+import { judge, type RoundEntry } from './judge';
+import { playerLayouts, type PlayerSlot } from './layouts';
+import { PlayerButton } from './player-button.svelte';
+import { cueDelayMs, settleMs, turnBackMs, type RoundDeps, type RoundEvents } from './round-deps';
+import { namedSeat } from './modes';
+import { phaseOf, playOf, type RoundPhase } from './round-phase';
+import { RoundScreen } from './round-screen.svelte';
+import { showDecoys } from './round-lights';
+import { countedTime, rulesOf, timeOutMs } from './rules';
 
-export type { RoundEntry } from './ranking';
+export type { RoundEntry } from './judge';
 export type { AdBreak, RoundDeps, RoundEvents } from './round-deps';
-export { cueDelayMs, settleMs, signalBaseMs, signalSpreadMs, turnBackMs } from './round-deps';
-export { armLeadMs } from './alarm-arming';
+export { armLeadMs } from './light-chain';
 export { PlayerButton } from './player-button.svelte';
 
-/**
- * One reaction round after another: the wait, the light, the presses, the settle. Reaction
- * times are the difference between the press's own event timestamp and the timestamp of the
- * display frame that first drew the lit bulb, both on the same monotonic time base, so a busy
- * main thread delays the handlers but not the measurement.
- */
-export class Round {
-  // View state, drawn by the game screen.
-  hideOverflow = $state(false);
-  menuShown = $state(false);
-  lightOffVisible = $state(false);
-  lightOffFadeIn = $state(false);
-  lightOnVisible = $state(false);
-  lightOnGlowOut = $state(false);
-  buttons: PlayerButton[] = $state([]);
+const roundSounds = ['alarm', 'ticking', 'start', 'level'] as const;
+const pausedSounds = ['ticking', 'alarm', 'start', 'level'] as const;
 
-  // Round state.
+/**
+ * One reaction round after another, as one phase value: the wait, the light, the presses, the
+ * settle, the results. Reaction times are the difference between the press's own event
+ * timestamp and the timestamp of the display frame that first drew the lit bulb, both on the
+ * same monotonic time base, so a busy main thread delays the handlers but not the measurement.
+ * Every timer and frame callback is set for one round and checks, once, that its phase is still
+ * that round's.
+ */
+export class Round extends RoundScreen {
+  // Replaced, never changed in place, at every step from one phase to the next.
+  phase: RoundPhase = $state.raw({ kind: 'menu', id: 0 });
+
   playerCount = 2;
   builtPlayerCount = 0;
-  roundEntries: RoundEntry[] = [];
-  pendingPresses = 0;
-  /** Frame timestamp of the first frame that drew the lit bulb; 0 while there is none. */
-  signalTime = 0;
-  signalTimer: TimerHandle | null = null;
-  /** What this round's presses are judged by, taken when it starts. */
-  private rules: PressRules = { fairStart: false, limitMs: 0 };
   gamePaused = false;
-  /** Counts rounds, so a timer of an earlier round never acts on a later one. */
-  private roundNumber = 0;
   private readonly cues: Cues;
-  private readonly alarm: AlarmArming;
+  private readonly chain: LightChain;
   private readonly events: RoundEvents;
 
   /** Follows the `players` setting and the app's pause and resume from the start. */
   constructor(private readonly deps: RoundDeps) {
+    super();
     this.cues = deps.cues;
-    this.alarm = new AlarmArming({ timers: deps.timers, frames: deps.frames, cues: deps.cues });
+    this.chain = new LightChain({ timers: deps.timers, frames: deps.frames, cues: deps.cues });
     this.events = deps.events;
     deps.players.subscribe((value) => {
       this.playerCount = playerCountOf(value);
@@ -70,193 +53,191 @@ export class Round {
     });
   }
 
+  /** This round's entries, in slot order; none before the first round. */
+  get roundEntries(): RoundEntry[] {
+    return playOf(this.phase)?.entries ?? [];
+  }
+
+  /** Players still to press: -1 in the menu, 0 once everyone has. */
+  get pendingPresses(): number {
+    return playOf(this.phase)?.pending ?? -1;
+  }
+
+  /** The lit frame's timestamp; 0 while the bulb has not been drawn in this round. */
+  get signalTime(): number {
+    return playOf(this.phase)?.signalTime ?? 0;
+  }
+
+  /** The player the lit bulb names, while it names one. */
+  get calledId(): string | undefined {
+    const lit = this.phase.kind === 'lit' ? this.phase : undefined;
+    return lit?.named === undefined ? undefined : lit.layout[lit.named]?.id;
+  }
+
   get currentLayout(): PlayerSlot[] {
     return playerLayouts[this.playerCount] ?? [];
   }
 
   startRound(): void {
-    const round = ++this.roundNumber;
+    const id = this.phase.id + 1;
+    const layout = this.currentLayout;
+    const rules = rulesOf(this.deps, layout.length);
+    this.phase = {
+      kind: 'waiting',
+      id,
+      layout,
+      rules,
+      entries: rules.seats.map((ind) => ({ ind, val: -1 })),
+      pending: rules.seats.length,
+      signalTime: 0,
+    };
     this.hideOverflow = true;
     this.showLightOn(false);
     this.showLightOff(true);
     this.events.cleared();
-
-    const layout = this.currentLayout;
-    this.rules = this.pressRules();
-    this.signalTime = 0;
-    this.pendingPresses = layout.length;
-    this.roundEntries = layout.map((_, i) => ({ ind: i, val: -1 }));
     if (this.playerCount === this.builtPlayerCount) {
       for (const button of this.buttons) button.reset();
     } else {
       this.buttons = layout.map((slot, i) => new PlayerButton(i, slot));
       this.builtPlayerCount = this.playerCount;
     }
+    // Players knocked out sit this round out, with no button.
+    for (const button of this.buttons) if (!rules.seats.includes(button.slot)) button.retire();
 
     const { timers, frames, random } = this.deps;
-    const delay = randomInt(random, signalBaseMs, signalBaseMs + signalSpreadMs);
-    this.signalTimer = timers.setTimeout(() => this.onSignalTimer(round), delay);
-    this.alarm.prepare(
-      delay,
-      () =>
-        round === this.roundNumber &&
-        this.pendingPresses > 0 &&
-        !this.gamePaused &&
-        this.signalTimer !== null,
-    );
+    const plan = rules.plan(random);
+    this.chain.start(plan.lightAt, {
+      waiting: () => phaseOf(this.phase, id, 'waiting') !== undefined,
+      canArm: () => !this.gamePaused,
+      light: (frameTime, armed) => this.onLight(id, frameTime, armed),
+    });
+    showDecoys(timers, plan.decoys, (on) => {
+      if (!phaseOf(this.phase, id, 'waiting')) return false;
+      this.decoyVisible = on;
+      if (on) this.cues.play('decoy');
+      return true;
+    });
     this.cues.stop('level');
     frames.requestFrame(() => {
       timers.setTimeout(() => {
         // The players may have left, or the round moved on, within those few milliseconds.
-        if (round !== this.roundNumber || this.pendingPresses < 0) return;
+        if (!phaseOf(this.phase, id, 'waiting', 'lit', 'settling')) return;
         this.cues.play('start');
         this.cues.play('ticking');
       }, cueDelayMs);
     });
   }
 
-  private onSignalTimer(round: number): void {
-    if (round !== this.roundNumber || this.pendingPresses <= 0) return;
-    this.signalTimer = null;
-    if (this.alarm.heardAt === 0) {
-      this.light();
-      // Not armed ahead: asked for now, and heard when the bulb reaches the screen where the
-      // output is quick enough.
-      this.cues.play('alarm');
-    }
-    const draw = (frameTime: number) => {
-      if (round !== this.roundNumber || this.pendingPresses < 0) return;
-      if (!this.lightOnVisible) {
-        // Armed ahead: the bulb waits for the frame the alarm was committed for, and is drawn
-        // on it, as changes made in a frame's callback are.
-        if (!this.alarm.drawsAt(frameTime)) {
-          this.deps.frames.requestFrame(draw);
-          return;
-        }
-        this.light();
-        // The arming was called off (a pause) while the bulb waited.
-        if (this.alarm.heardAt === 0) this.cues.play('alarm');
-      }
-      // Its timestamp is the moment the players can see the bulb.
-      this.signalTime = frameTime;
-      this.cues.stop('ticking');
-      this.cues.stop('start');
-      const { limitMs } = this.rules;
-      if (limitMs > 0) this.deps.timers.setTimeout(() => this.onTimeUp(round), limitMs);
-    };
-    this.deps.frames.requestFrame(draw);
+  /** The timer that starts the light's chain, while it is still to fire. */
+  get signalTimer(): TimerHandle | null {
+    return this.chain.pendingTimer;
   }
 
-  private light(): void {
-    this.lightOffVisible = false;
-    this.lightOnVisible = true;
-    this.lightOnGlowOut = true;
+  /** Lit in the callback of the frame chosen for it, which is then its timestamp. */
+  private onLight(id: number, frameTime: number, armed: boolean): void {
+    const waiting = phaseOf(this.phase, id, 'waiting');
+    if (!waiting) return;
+    this.light();
+    // Not armed ahead (or called off by a pause): asked for now, and heard with the bulb where
+    // the output is quick enough.
+    if (!armed) this.cues.play('alarm');
+    // A seat the light names is the only one still to press.
+    const named = waiting.rules.namesSeat
+      ? namedSeat(this.deps.random, this.stillToPress(waiting.entries))
+      : undefined;
+    const pending = named === undefined ? waiting.pending : 1;
+    this.phase = { ...waiting, kind: 'lit', signalTime: frameTime, named, pending };
+    this.cues.stop('ticking');
+    this.cues.stop('start');
+    const { limitMs } = waiting.rules.press;
+    if (limitMs > 0) this.deps.timers.setTimeout(() => this.onTimeUp(id), limitMs);
   }
 
   /** A player's touch-down, with the event's own timestamp on the frame time base. */
   pressButton(slot: number, eventTime: number): void {
+    const play = phaseOf(this.phase, this.phase.id, 'waiting', 'lit');
     const button = this.buttons[slot];
-    if (!button || button.pressed) return;
+    if (!play || !button || button.pressed) return;
     this.cues.pop(slot);
-    const entry = this.roundEntries[slot];
-    const since = this.alarm.timedFrom(eventTime, this.signalTime);
-    if (entry && since !== undefined) {
+    const entry = play.entries.find((e) => e.ind === slot);
+    const since = this.chain.timedFrom(eventTime, play.signalTime);
+    const wrong = play.named !== undefined && slot !== play.named;
+    if (entry && wrong) entry.mark = 'wrong';
+    else if (entry && since !== undefined) {
       // A touch that landed before the light was drawn is early, however late its handler ran.
-      entry.val = countedTime(eventTime - since, this.rules, timeOutMs);
+      entry.val = countedTime(eventTime - since, play.rules.press, timeOutMs);
     }
     // After the timing, so the flash and the pulse can never shift it.
-    this.events.pressed(slot, (entry?.val ?? -1) < 0);
-    this.markPressed(button);
-    this.countPress();
+    this.events.pressed(slot, (entry?.val ?? -1) < 0, button.layout.id);
+    button.press(this.deps.timers, turnBackMs);
+    if (!wrong) this.countPress();
   }
 
   /** The limit after the light has passed: everyone still to press is out of time. */
-  private onTimeUp(round: number): void {
-    if (round !== this.roundNumber || this.pendingPresses <= 0) return;
-    for (const button of this.buttons) {
-      const entry = this.roundEntries[button.slot];
-      if (button.pressed || !entry) continue;
+  private onTimeUp(id: number): void {
+    const lit = phaseOf(this.phase, id, 'lit');
+    if (!lit) return;
+    for (const slot of this.stillToPress(lit.entries)) {
+      const entry = lit.entries.find((e) => e.ind === slot);
+      if (!entry || (lit.named !== undefined && slot !== lit.named)) continue;
       entry.val = timeOutMs;
-      button.timeOut();
+      this.buttons[slot]?.timeOut();
       this.countPress();
     }
   }
 
-  private markPressed(button: PlayerButton): void {
-    button.pressed = true;
-    button.turned = true;
-    this.deps.timers.setTimeout(() => {
-      button.turned = false;
-      if (button.pressed) button.fadeOut = true;
-    }, turnBackMs);
-  }
-
   private countPress(): void {
-    if (this.pendingPresses > 0) this.pendingPresses--;
-    if (this.pendingPresses === 0) {
-      // Everyone went early: no light comes, and no alarm either.
-      this.alarm.disarm(this.signalTime !== 0);
-      this.settle(this.roundNumber);
+    const play = phaseOf(this.phase, this.phase.id, 'waiting', 'lit');
+    if (!play) return;
+    play.pending--;
+    if (play.pending > 0) return;
+    // Everyone went early: no light comes, and no alarm either.
+    this.chain.cancel();
+    // Those the light did not name were right to stay still.
+    for (const slot of this.stillToPress(play.entries)) {
+      const entry = play.entries.find((e) => e.ind === slot);
+      if (entry) entry.mark = 'idle';
+      this.buttons[slot]?.timeOut();
     }
+    this.phase = { ...play, kind: 'settling' };
+    this.settle(play.id);
   }
 
-  private pressRules(): PressRules {
-    const { fairStart, timeLimit } = this.deps;
-    return {
-      fairStart: fairStart !== undefined && flagOn(fairStart.get()),
-      limitMs: timeLimit ? timeLimitMsOf(timeLimit.get()) : 0,
-    };
-  }
-
-  private settle(round: number): void {
-    const current = () => round === this.roundNumber && this.pendingPresses === 0;
+  private settle(id: number): void {
     this.deps.timers.setTimeout(() => {
-      if (!current()) return;
+      if (!phaseOf(this.phase, id, 'settling')) return;
       this.cues.stop('ticking');
       this.cues.stop('start');
       this.cancelSignal();
       this.deps.adBreak(() => {
-        if (!current()) return;
+        const settling = phaseOf(this.phase, id, 'settling');
+        if (!settling) return;
         this.showLightOff(false);
         this.showLightOn(false);
-        this.events.settled(this.roundEntries);
+        const { entries, layout, rules } = settling;
+        const format = this.deps.timeFormat?.() ?? String;
+        const judgement = judge(entries, layout, rules, format);
+        this.phase = { ...settling, kind: 'results', judgement };
+        if (judgement.winnerSlot !== undefined) this.buttons[judgement.winnerSlot]?.crown();
+        this.events.settled(judgement);
       });
     }, settleMs);
   }
 
-  /** Marks the round's winner on its button. */
-  crown(slot: number): void {
-    this.buttons[slot]?.crown();
-  }
-
-  /** The end of a button's animation: a fading button is gone. */
-  onButtonAnimationEnd(slot: number): void {
-    const button = this.buttons[slot];
-    if (button?.fadeOut) {
-      button.visible = false;
-      button.fadeOut = false;
-    }
-  }
-
-  onLightOnAnimationEnd(): void {
-    this.lightOnGlowOut = false;
-  }
-
-  onLightOffAnimationEnd(): void {
-    this.lightOffFadeIn = false;
+  /** The seats whose buttons still take a press. */
+  private stillToPress(entries: readonly RoundEntry[]): number[] {
+    return entries.map((e) => e.ind).filter((slot) => this.buttons[slot]?.pressed === false);
   }
 
   cancelSignal(): void {
-    if (this.signalTimer !== null) this.deps.timers.clearTimeout(this.signalTimer);
-    this.signalTimer = null;
-    this.alarm.disarm(this.signalTime !== 0);
+    this.chain.cancel();
   }
 
   returnToMenu(): void {
-    for (const sound of ['alarm', 'ticking', 'start', 'level'] as const) this.cues.stop(sound);
+    for (const sound of roundSounds) this.cues.stop(sound);
     this.cues.play('click');
-    this.pendingPresses = -1;
     this.cancelSignal();
+    this.phase = { kind: 'menu', id: this.phase.id };
     this.events.cleared();
     this.showLightOff(false);
     this.showLightOn(false);
@@ -265,34 +246,17 @@ export class Round {
     this.events.left();
   }
 
-  showLightOn(show = true): void {
-    this.lightOnVisible = show;
-    if (!show) this.lightOnGlowOut = false;
-  }
-
-  showLightOff(show = true): void {
-    this.lightOffFadeIn = show;
-    this.lightOffVisible = show;
-  }
-
-  showMainMenu(show = true): void {
-    if (show) this.hideOverflow = false;
-    this.menuShown = show;
-  }
-
   onLifecycleChange(state: 'pause' | 'resume'): void {
     switch (state) {
       case 'pause':
         this.gamePaused = true;
         // An armed alarm is called off below; the light, when it comes, plays it afresh.
-        this.alarm.forget(this.signalTime !== 0);
-        for (const sound of ['ticking', 'alarm', 'start', 'level'] as const) {
-          this.cues.stop(sound);
-        }
+        this.chain.forget();
+        for (const sound of pausedSounds) this.cues.stop(sound);
         break;
       case 'resume':
         this.gamePaused = false;
-        if (this.signalTimer !== null) this.cues.play('ticking');
+        if (this.phase.kind === 'waiting') this.cues.play('ticking');
         break;
     }
   }

@@ -54,15 +54,22 @@ describe('signal delay', () => {
     [0, 3000],
     [0.5, 4500],
     [0.99999, 5999],
-  ])('a draw of %d lights the bulb after %d ms, never before', (draw, delay) => {
-    const { round, time } = setUp(2, draw);
-    round.startRound();
-    time.advance(delay - 1);
-    expect(round.lightOnVisible).toBe(false);
-    time.advance(1);
-    expect(round.lightOnVisible).toBe(true);
-    expect(round.lightOffVisible).toBe(false);
-  });
+  ])(
+    'a draw of %d lights the bulb on the first frame %d ms after the start, never before',
+    (draw, delay) => {
+      const { round, time } = setUp(2, draw);
+      const due = time.monotonic + delay;
+      round.startRound();
+      time.advance(delay - 1);
+      expect(round.lightOnVisible).toBe(false);
+      time.advance(1);
+      while (!round.lightOnVisible) time.advance(1);
+      expect(round.signalTime).toBe(time.monotonic);
+      expect(round.signalTime - due).toBeGreaterThanOrEqual(0);
+      expect(round.signalTime - due).toBeLessThan(time.framePeriod);
+      expect(round.lightOffVisible).toBe(false);
+    },
+  );
 });
 
 describe('reaction times', () => {
@@ -95,11 +102,11 @@ describe('reaction times', () => {
     expect(round.roundEntries[0]?.val).toBe(val);
   });
 
-  it('a press after the timer fired but before the frame took the light is a false start', () => {
+  it("a press once the light's time has come but before the frame that draws it is a false start", () => {
     const { round, time, press } = setUp(1);
     round.startRound();
-    time.advance(4500);
-    expect(round.lightOnVisible).toBe(true);
+    time.advance(4501);
+    expect(round.lightOnVisible).toBe(false);
     press(0);
     time.nextFrame();
     expect(round.roundEntries[0]?.val).toBe(-1);
@@ -234,6 +241,20 @@ describe('round flow', () => {
     // Buttons left hidden and pressed ignore touches.
     press(0);
     expect(log.filter((e) => e.startsWith('pop')).length).toBe(pops);
+  });
+
+  it("shows the winner's button again with the winner's look at the results, and only the winner's", () => {
+    const { round, time, untilSignal, press } = setUp(2);
+    round.startRound();
+    untilSignal();
+    press(1, round.signalTime + 200);
+    press(0, round.signalTime + 260);
+    time.advance(1000);
+    expect(round.phase.kind).toBe('results');
+    expect(round.buttons.map((b) => [b.winImg, b.visible])).toEqual([
+      [false, true],
+      [true, true],
+    ]);
   });
 
   it('a gate continuation that arrives after leaving shows nothing', () => {

@@ -1,4 +1,4 @@
-import type { Verdict } from './verdict';
+import type { Verdict } from './judge';
 
 /** Wins per player id since the players last left the menu; kept in memory only. */
 export class SessionScore {

@@ -13,7 +13,7 @@ function sounds(setting: SettingValue = 1) {
 }
 
 describe('sound cues', () => {
-  it('creates six cues with four pop voices, every one at full volume, only the ticking looping', () => {
+  it('creates seven cues with four pop voices, every one at full volume, only the ticking looping', () => {
     const { audio } = sounds();
     expect(audio.sounds.map((s) => s.path)).toEqual([
       soundFiles.click.path,
@@ -25,6 +25,7 @@ describe('sound cues', () => {
       soundFiles.ticking.path,
       soundFiles.start.path,
       soundFiles.level.path,
+      soundFiles.decoy.path,
     ]);
     expect(audio.sounds.every((s) => s.volume === 1)).toBe(true);
     expect(audio.sounds.filter((s) => s.loop).map((s) => s.path)).toEqual([

@@ -4,6 +4,7 @@ import { isOn, type Readable, type SettingValue } from '../shared/stores';
 // The build names each file after its content, so a browser and the offline cache fetch it once.
 import alarmUrl from './snd/alarm.mp3';
 import clickUrl from './snd/click.mp3';
+import decoyUrl from './snd/decoy.mp3';
 import levelUrl from './snd/level.mp3';
 import popUrl from './snd/pop.mp3';
 import startUrl from './snd/start.mp3';
@@ -30,6 +31,8 @@ export const soundFiles = {
   ticking: { path: tickingUrl, loop: true, region: region(2000) },
   start: { path: startUrl, loop: false, region: region(720) },
   level: { path: levelUrl, loop: false, region: region(1400) },
+  // A decoy's low buzz, unlike the alarm: nobody should mistake one for the other.
+  decoy: { path: decoyUrl, loop: false, region: region(400) },
 } as const;
 
 /** The game's sound cues, under the `sound` setting, silent while the app is in the background. */
@@ -40,6 +43,7 @@ export class GameSounds {
   readonly tickingSound: SoundInstance;
   readonly startSound: SoundInstance;
   readonly levelSound: SoundInstance;
+  readonly decoySound: SoundInstance;
 
   constructor(
     private readonly audio: AudioPlayer,
@@ -57,6 +61,7 @@ export class GameSounds {
     this.tickingSound = make('ticking');
     this.startSound = make('start');
     this.levelSound = make('level');
+    this.decoySound = make('decoy');
   }
 
   createSound(

@@ -102,6 +102,9 @@ const texts = {
     time_limit_0: 'Без лимита',
     time_limit_3: '3 секунды',
     time_limit_5: '5 секунд',
+    wrong: 'Не твой сигнал!',
+    idle: 'Не вызван',
+    knocked_out: 'Выбыл',
   },
   uk: {
     app_name: 'Tovlaro',
@@ -182,6 +185,9 @@ const texts = {
     time_limit_0: 'Без ліміту',
     time_limit_3: '3 секунди',
     time_limit_5: '5 секунд',
+    wrong: 'Не твій сигнал!',
+    idle: 'Не викликано',
+    knocked_out: 'Вибув',
   },
   en: {
     app_name: 'Tovlaro',
@@ -262,6 +268,9 @@ const texts = {
     time_limit_0: 'No limit',
     time_limit_3: '3 seconds',
     time_limit_5: '5 seconds',
+    wrong: 'Not your light!',
+    idle: 'Not called',
+    knocked_out: 'Out',
   },
   es: {
     app_name: 'Tovlaro',
@@ -342,6 +351,9 @@ const texts = {
     time_limit_0: 'Sin límite',
     time_limit_3: '3 segundos',
     time_limit_5: '5 segundos',
+    wrong: '¡No era tu luz!',
+    idle: 'No llamado',
+    knocked_out: 'Eliminado',
   },
   pt: {
     app_name: 'Tovlaro',
@@ -422,6 +434,9 @@ const texts = {
     time_limit_0: 'Sem limite',
     time_limit_3: '3 segundos',
     time_limit_5: '5 segundos',
+    wrong: 'Não era a sua luz!',
+    idle: 'Não chamado',
+    knocked_out: 'Eliminado',
   },
   de: {
     app_name: 'Tovlaro',
@@ -502,6 +517,9 @@ const texts = {
     time_limit_0: 'Kein Limit',
     time_limit_3: '3 Sekunden',
     time_limit_5: '5 Sekunden',
+    wrong: 'Nicht dein Licht!',
+    idle: 'Nicht gerufen',
+    knocked_out: 'Raus',
   },
   fr: {
     app_name: 'Tovlaro',
@@ -578,10 +596,14 @@ const texts = {
     fair_start_hint:
       'Un appui moins de 100 ms après la lumière est un faux départ\u00a0: personne ne réagit aussi vite.',
     time_limit: 'Temps limite',
-    time_limit_hint: "Qui n'appuie pas à temps après la lumière obtient « Temps écoulé ».",
+    time_limit_hint:
+      "Qui n'appuie pas à temps après la lumière obtient «\u00a0Temps écoulé\u00a0».",
     time_limit_0: 'Sans limite',
     time_limit_3: '3 secondes',
     time_limit_5: '5 secondes',
+    wrong: 'Pas ta lumière\u00a0!',
+    idle: 'Pas appelé',
+    knocked_out: 'Éliminé',
   },
 };
 

@@ -2,6 +2,7 @@ import type { AppFiles, KeyValueStorage } from '../platform/ports';
 import { cleanRecords, type RecordEntry } from './records-data';
 import type { BuildSettings } from './build-settings';
 import { editionInfo } from './constants';
+import { isModeText } from './modes';
 import {
   ConstantValue,
   isFlagText,
@@ -65,6 +66,7 @@ export function createAppState(
     fairStart: new SettingStore(storage, 'fair_start', 0, { valid: isFlagText }),
     players: new SettingStore(storage, 'players', '2'),
     timeLimit: new SettingStore(storage, 'time_limit', '5', { valid: isTimeLimitText }),
+    mode: new SettingStore(storage, 'mode', 'classic', { valid: isModeText }),
     records: new JsonListStore<RecordEntry>(storage, 'records', cleanRecords),
     runCounter: new SettingStore(storage, 'run_counter', 0),
     lastRunTimestamp: new SettingStore(storage, 'last_run_timestamp', 0),

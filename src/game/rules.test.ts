@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { timeLimitMsOf } from '../shared/stores';
-import { countedTime, type PressRules } from './press-rules';
-import { timeOutMs } from './ranking';
+import { countedTime, type PressRules } from './rules';
+import { timeOutMs } from './rules';
 
 const rules = (fairStart: boolean, limitMs = 0): PressRules => ({ fairStart, limitMs });
 
