@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openPhone } from './browser';
-import { installGameClock, seedStorage } from './flows';
+import { installGameClock, seedStorage, transitionsEnded } from './flows';
 
 /** The folder the layout check writes its screenshots to (ignored by git). */
 export const shotsDir = process.env.LAYOUT_SHOTS_DIR ?? 'layout-shots';
@@ -89,6 +89,8 @@ async function results(page: Page, presses: Array<number | 'early' | 'late'>): P
     await page.locator(`#player_${id}`).tap();
   }
   await runUntil(page, '#results_window');
+  // A tap that lands while the window is still growing in would scroll the game to reach it.
+  await transitionsEnded(page, '#results_window');
 }
 
 const players = (n: number) => ({ players: String(n) });

@@ -10,14 +10,16 @@ export interface Shown {
 export const entranceMs = 200;
 
 const fadeIn: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
-const riseIn: Keyframe[] = [
-  { opacity: 0, transform: 'translateY(12px) scale(0.97)' },
+// Grown into place from a little smaller, never beyond its own box: a window drawn past the
+// game's edge, even for a moment, would give the game something to scroll.
+const growIn: Keyframe[] = [
+  { opacity: 0, transform: 'scale(0.94)' },
   { opacity: 1, transform: 'none' },
 ];
 
 /**
  * The short changes from the menu to the round (the players' buttons fade in) and from the
- * round to its results (the window rises into place), on the game's element. They are played
+ * round to its results (the window grows into place), on the game's element. They are played
  * from script when a part comes on screen: a style animation would start again whenever the page
  * is laid out afresh, as on every turn of the phone. Only looks change: the buttons take presses
  * all along, and nothing waits for an entrance. None under reduced motion.
@@ -35,7 +37,7 @@ export function entrances(shown: () => Shown): Attachment<HTMLElement> {
         ?.animate(keyframes, { duration: entranceMs, easing: 'ease-out' });
     };
     if (was && next.inRound && !was.inRound) play('#btns', fadeIn);
-    if (was && next.results && !was.results) play('#results_window', riseIn);
+    if (was && next.results && !was.results) play('#results_window', growIn);
     was = next;
   };
 }
