@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openPhone } from './browser';
-import { installGameClock, seedStorage, transitionsEnded } from './flows';
+import { installGameClock, seedStorage } from './flows';
 
 /** The folder the layout check writes its screenshots to (ignored by git). */
 export const shotsDir = process.env.LAYOUT_SHOTS_DIR ?? 'layout-shots';
@@ -90,7 +90,13 @@ async function results(page: Page, presses: Array<number | 'early' | 'late'>): P
   }
   await runUntil(page, '#results_window');
   // A tap that lands while the window is still growing in would scroll the game to reach it.
-  await transitionsEnded(page, '#results_window');
+  // Its own entrance only: the countdown inside it runs on to the next round.
+  await page.waitForFunction(() =>
+    document
+      .querySelector('#results_window')!
+      .getAnimations()
+      .every((a) => a.playState !== 'running'),
+  );
 }
 
 const players = (n: number) => ({ players: String(n) });
