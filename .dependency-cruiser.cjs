@@ -19,6 +19,23 @@ module.exports = {
       from: { path: '^src/' },
       to: { circular: true },
     },
+    {
+      name: 'test-machinery-in-tests-only',
+      comment:
+        'the in-memory fakes, the plugin recorder and the test-state fixture are for tests: the app never ships them',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: ['\\.test\\.ts$', '^src/platform/fakes/', '^src/shared/test-state\\.ts$'],
+      },
+      to: {
+        path: [
+          '^src/platform/fakes/',
+          '^src/shared/test-state\\.ts$',
+          '^src/platform/capacitor/recorded-plugin\\.ts$',
+        ],
+      },
+    },
     layer('platform', []),
     layer('shared', ['platform']),
     layer('ads', ['shared', 'platform']),

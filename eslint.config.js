@@ -4,6 +4,74 @@ import svelte from 'eslint-plugin-svelte';
 import globals from 'globals';
 import svelteConfig from './svelte.config.js';
 
+// The machine's own facilities. Outside src/platform the code gets them as ports (clock, timers,
+// frames, random, storage, the window's services), so tests drive it with fakes; a use below is
+// the one rule that says so.
+const machineGlobals = new Set([
+  'window',
+  'document',
+  'Date',
+  'localStorage',
+  'sessionStorage',
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'navigator',
+  'performance',
+  'location',
+  'fetch',
+]);
+
+const platformOnly = {
+  meta: {
+    type: 'problem',
+    // `allow`: the few names a file outside src/platform has a reason to reach, named with it.
+    schema: [
+      {
+        type: 'object',
+        properties: { allow: { type: 'array', items: { type: 'string' } } },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      machine: '`{{name}}` belongs to the platform: take it through a port (src/platform).',
+    },
+  },
+  create(context) {
+    const allowed = new Set(context.options[0]?.allow ?? []);
+    const report = (node, name) => {
+      if (!allowed.has(name)) context.report({ node, messageId: 'machine', data: { name } });
+    };
+    return {
+      Program(program) {
+        const scope = context.sourceCode.getScope(program);
+        const references = [
+          ...scope.through,
+          ...scope.variables.flatMap((variable) => variable.references),
+        ];
+        for (const { identifier: id, isTypeReference } of references) {
+          if (isTypeReference) continue;
+          const member = id.parent;
+          if (
+            id.name === 'Math' &&
+            member.type === 'MemberExpression' &&
+            member.object === id &&
+            !member.computed &&
+            member.property.name === 'random'
+          ) {
+            report(member, 'Math.random');
+          } else if (machineGlobals.has(id.name)) {
+            report(id, id.name);
+          }
+        }
+      },
+    };
+  },
+};
+
 export default ts.config(
   {
     ignores: [
@@ -46,6 +114,19 @@ export default ts.config(
       eqeqeq: ['error', 'always'],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.svelte'],
+    // The platform's adapters are where the machine is reached; main.ts builds them from the
+    // window; the offline worker runs in a context of its own; tests arrange a page.
+    ignores: ['src/platform/**', 'src/main.ts', 'src/sw.ts', 'src/**/*.test.ts'],
+    plugins: { tovlaro: { rules: { 'platform-only': platformOnly } } },
+    rules: { 'tovlaro/platform-only': 'error' },
+  },
+  {
+    // DOMPurify works on the page's own DOM, so the sanitizer is made from the page's window.
+    files: ['src/shared/rich-text.ts'],
+    rules: { 'tovlaro/platform-only': ['error', { allow: ['window'] }] },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

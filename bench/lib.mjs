@@ -449,3 +449,40 @@ export function shuffled(items) {
 export function progress(/** @type {string} */ message) {
   process.stderr.write(`[bench] ${message}\n`);
 }
+
+/**
+ * Leaves the results for the menu by their Menu button. A round with a score to lose asks
+ * first: the question is answered Leave once it has opened. The page's clock may stand still
+ * (a bench that moves it by hand), so it is moved on in frame steps while the question opens.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+export async function leaveResults(page, cdp) {
+  await tapAt(cdp, await centreOf(page, '#results_main_menu'));
+  const end = Date.now() + 20_000;
+  for (;;) {
+    const state = await page.evaluate(() => {
+      const dialog = document.querySelector('.dialog.modal-in');
+      if (dialog) {
+        const opening = dialog
+          .getAnimations({ subtree: true })
+          .some((a) => a.playState === 'running');
+        return opening ? null : 'dialog';
+      }
+      return document.getElementById('main_menu_start')?.checkVisibility() === true ? 'menu' : null;
+    });
+    if (state === 'dialog') {
+      await tapAt(cdp, await centreOf(page, '.dialog.modal-in .dialog-button:last-child'));
+    } else if (state === 'menu') {
+      // The question and its backdrop gone, so the next tap lands on the menu.
+      const clear = await page.evaluate(
+        () => document.querySelector('.dialog, .dialog-backdrop.backdrop-in') === null,
+      );
+      if (clear) break;
+    }
+    if (Date.now() > end) throw new Error('menu or leave question: not reached within 20000 ms');
+    // A clock the bench has not faked cannot be moved: then real time moves it.
+    await page.clock.runFor(16).catch(() => sleep(16));
+  }
+  await waitForMenu(page);
+}

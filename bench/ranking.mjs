@@ -15,6 +15,7 @@ import {
   sleepUntilEpoch,
   tapAt,
   waitForMenu,
+  leaveResults,
 } from './lib.mjs';
 
 /**
@@ -81,8 +82,7 @@ export async function measureRanking(browser, url, options = {}) {
       const ids = Array.from({ length: step.players }, (_, i) => String(i + 1));
       if (playing !== step.players) {
         if (playing !== 0) {
-          await tapAt(cdp, await centreOf(page, '#results_main_menu'));
-          await waitForMenu(page);
+          await leaveResults(page, cdp);
         }
         await setPlayers(page, cdp, step.players);
         await tapAt(cdp, await centreOf(page, '#main_menu_start'));

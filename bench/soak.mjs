@@ -12,6 +12,7 @@ import {
   tapAt,
   waitForMenu,
   withTimeout,
+  leaveResults,
 } from './lib.mjs';
 
 const players = ['1', '2', '3', '4'];
@@ -101,8 +102,7 @@ export async function measureSoak(browser, url, options = {}) {
   const nextRound = async (/** @type {number} */ round) => {
     if (round % 10 === 0) {
       // Back to the menu and in again.
-      await tap('#results_main_menu');
-      await waitForMenu(page);
+      await leaveResults(page, cdp);
       await tap('#main_menu_start');
     } else if (round % 10 === 5) {
       // The countdown bar is a real-time animation: run it fast and let it start the round.

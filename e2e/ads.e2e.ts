@@ -13,6 +13,7 @@ import {
   simLog,
   storedValue,
   type GameOptions,
+  leaveToMenu,
 } from './flows';
 
 let browser: Browser;
@@ -95,8 +96,7 @@ describe('age question and network ads', () => {
     await expect.poll(() => shown(page, '#results_window')).toBe(true);
     expect(await page.locator('#spinner-back.show').count()).toBe(0);
     // Paced: the records button right after is no ad break.
-    await page.locator('#results_main_menu').tap();
-    await expect.poll(() => shown(page, '#main_menu_window')).toBe(true);
+    await leaveToMenu(page);
     await page.locator('#main_menu_records').tap();
     await expect.poll(() => popupOpen(page, 'popup-records')).toBe(1);
     expect((await calls(page, 'ads')).filter((c) => c === 'show')).toHaveLength(1);
@@ -323,7 +323,7 @@ describe('the pro edition on the device', () => {
     await playRound(page);
     await page.locator('#results_window').waitFor({ state: 'visible' });
     // The privacy footer holds the pro edition's own privacy page and no consent link.
-    await page.locator('#results_main_menu').tap();
+    await leaveToMenu(page);
     await page.locator('#main_menu_instruction').tap();
     await popupOpened(page, 'popup-help');
     expect(await page.locator('#popup-help .consent_link').count()).toBe(0);

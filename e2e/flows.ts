@@ -240,3 +240,19 @@ export async function playRound(page: Page, options: RoundOptions = {}): Promise
   );
   return presses;
 }
+
+/**
+ * Taps a way from the round to the menu (`way`); with a score to lose the game asks first, and
+ * this answers Leave. Waits until the menu shows.
+ */
+export async function leaveToMenu(page: Page, way = '#results_main_menu'): Promise<void> {
+  await page.locator(way).tap();
+  const asked = await page.waitForFunction(() => {
+    if (document.querySelector('.dialog.modal-in')) return 'dialog';
+    return document.querySelector('#main_menu_window:not(.hidden)') ? 'menu' : false;
+  });
+  if ((await asked.jsonValue()) === 'dialog') {
+    await page.locator('.dialog.modal-in .dialog-button').last().tap();
+  }
+  await page.locator('#main_menu_window').waitFor({ state: 'visible' });
+}

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { dictionary } from '../src/shared/dictionary';
 import { launchBrowser } from './browser';
-import { finish, openGame, pageTimePasses, playRound, storedValue } from './flows';
+import { finish, openGame, pageTimePasses, playRound, storedValue, leaveToMenu } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -58,8 +58,7 @@ describe('the game loop in the browser', () => {
     expect(await page.locator('#main_menu_window').isVisible()).toBe(false);
 
     await playRound(page, { clock: true, ...twoThenOne, start: false });
-    await page.locator('#results_main_menu').tap();
-    await expect.poll(() => page.locator('#main_menu_window').isVisible()).toBe(true);
+    await leaveToMenu(page);
     expect(await page.locator('#results_window').isVisible()).toBe(false);
     await finish(phone);
   });

@@ -11,6 +11,7 @@ import {
   playRound,
   simLog,
   storedValue,
+  leaveToMenu,
 } from './flows';
 
 // Input that is valid but unusual: a house page that is huge or tall, two tabs of the app, a
@@ -210,7 +211,7 @@ describe('a tap on a rich-text link', () => {
 /** Plays one round on the fake clock, player 2 `first` ms after the light and player 1 later, and goes back to the menu. */
 async function roundToMenu(page: Page, first: number): Promise<void> {
   await playRound(page, { clock: true, presses: ['2', '1'], reactMs: first, gapMs: 50 });
-  await page.locator('#results_main_menu').tap();
+  await leaveToMenu(page);
 }
 
 const stored = async (page: Page) =>

@@ -70,17 +70,25 @@ async function runUntil(page: Page, selector: string): Promise<void> {
   await page.locator(selector).waitFor({ state: 'visible' });
 }
 
-/** Plays one round: `presses` gives, per player, the milliseconds after the light or 'early'. */
-async function results(page: Page, presses: Array<number | 'early' | 'late'>): Promise<void> {
-  await page.locator('#main_menu_start').tap();
+/**
+ * Plays one round: `presses` gives, per player, the milliseconds after the light or 'early'.
+ * `start` begins it; `until` is what shows when it is over.
+ */
+async function results(
+  page: Page,
+  presses: Array<number | 'early' | 'late'>,
+  start = '#main_menu_start',
+  until = '#results_window',
+): Promise<void> {
+  await page.locator(start).tap();
   await page.locator('#light_off').waitFor({ state: 'visible' });
   const early = presses.flatMap((p, i) => (p === 'early' ? [i + 1] : []));
   for (const id of early) await page.locator(`#player_${id}`).tap();
   if (early.length < presses.length) await runUntil(page, '#light_on');
+  // A late player never presses: the time limit after the light puts them out of time.
   const timed = presses
     .map((p, i) => [p, i + 1] as const)
-    .filter((x): x is readonly [number | 'late', number] => x[0] !== 'early')
-    .map(([p, id]) => [p === 'late' ? 3_600_000 : p, id] as const)
+    .filter((x): x is readonly [number, number] => typeof x[0] === 'number')
     .sort((a, b) => a[0] - b[0]);
   let now = 0;
   for (const [at, id] of timed) {
@@ -88,15 +96,25 @@ async function results(page: Page, presses: Array<number | 'early' | 'late'>): P
     now = at;
     await page.locator(`#player_${id}`).tap();
   }
-  await runUntil(page, '#results_window');
+  await runUntil(page, until);
   // A tap that lands while the window is still growing in would scroll the game to reach it.
   // Its own entrance only: the countdown inside it runs on to the next round.
-  await page.waitForFunction(() =>
-    document
-      .querySelector('#results_window')!
-      .getAnimations()
-      .every((a) => a.playState !== 'running'),
+  await page.waitForFunction(
+    (sel) =>
+      document
+        .querySelector(sel)!
+        .getAnimations()
+        .every((a) => a.playState !== 'running'),
+    until,
   );
+}
+
+/** A match to 3 that player 1 takes in three rounds; player 3 of three or more always goes early. */
+async function podiumOf(page: Page, players: number): Promise<void> {
+  const presses = [90, 150, 'early', 260].slice(0, players) as Array<number | 'early'>;
+  await results(page, presses);
+  await results(page, presses, '#results_continue');
+  await results(page, presses, '#results_continue', '#match_podium');
 }
 
 const players = (n: number) => ({ players: String(n) });
@@ -132,6 +150,34 @@ export const screens: Screen[] = [
       await results(p, [120, 80]);
       await p.locator('#results_progress_container').tap();
     },
+  },
+  ...[2, 3, 4].map((n) => ({
+    name: `podium-${n}`,
+    stored: { ...players(n), match_to: '3' },
+    reach: async (p: Page) => {
+      await podiumOf(p, n);
+      await settle(p);
+    },
+  })),
+  {
+    name: 'leave-dialog',
+    stored: players(2),
+    reach: async (p) => {
+      await results(p, [120, 80]);
+      await p.locator('#results_main_menu').tap();
+      await p.locator('.dialog.modal-in').waitFor();
+      await settle(p);
+    },
+  },
+  {
+    name: 'mode-chooser',
+    stored: { ...players(2), mode: 'knockout', match_to: '5' },
+    reach: (p) => popup(p, '#main_menu_mode', 'popup-mode'),
+  },
+  {
+    name: 'mode-chooser-one-player',
+    stored: players(1),
+    reach: (p) => popup(p, '#main_menu_mode', 'popup-mode'),
   },
   {
     name: 'records-100',
@@ -252,6 +298,7 @@ function pageRules(): Fault[] {
     top('.dialog.modal-in') ??
     top('.popover.modal-in') ??
     top('.popup.modal-in') ??
+    top('#match_podium') ??
     top('#results_window') ??
     top('#main_menu_window') ??
     document.querySelector('#game')!;

@@ -13,6 +13,7 @@ import {
   overlap,
   type Box,
   type GameOptions,
+  leaveToMenu,
 } from './flows';
 
 let browser: Browser;
@@ -134,8 +135,8 @@ describe('a party around one screen', () => {
         if (button) expect(overlap(leave, button), `${phase}: player_${id}`).toBe(false);
       }
       expect(await page.locator('#round_leave').getAttribute('aria-label')).toBe(en.leave_round);
-      await page.locator('#round_leave').tap();
-      await expect.poll(() => page.locator('#main_menu_window').isVisible()).toBe(true);
+      // From the results the round has a score to lose, and the way out asks first.
+      await leaveToMenu(page, '#round_leave');
       expect(await page.locator('#results_window').isVisible()).toBe(false);
       expect(await page.locator('#round_leave').isVisible()).toBe(false);
       // A round left behind comes to nothing, however long it is given.

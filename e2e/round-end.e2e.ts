@@ -135,6 +135,21 @@ describe('a round that always ends, and ends right', () => {
     await expect.poll(() => playing(page, 'ticking')).toBe(false);
     await setHidden(false);
     await expect.poll(() => playing(page, 'ticking')).toBe(true);
+    // A storm of hiding and showing, 20 of each within a second, ending shown: one round goes
+    // on, its ticking as the last state says.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 40; i++) {
+        const hidden = i % 2 === 0;
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (hidden ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    });
+    await expect.poll(() => playing(page, 'ticking')).toBe(true);
+    expect(await page.locator('#btns img').count()).toBe(1);
     await page.locator('#light_on').waitFor({ state: 'visible' });
     await tapPlayer(page, '1');
     await page.locator('#results_window').waitFor({ state: 'visible' });

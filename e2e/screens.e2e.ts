@@ -6,6 +6,7 @@ import {
   adultAge,
   finish,
   openGame,
+  pageTimePasses,
   popupClosed,
   popupOpened,
   simLog,
@@ -290,6 +291,32 @@ describe('the simulated device', () => {
     });
     await finish(phone);
   });
+
+  it('a pause hides the page and holds its frame callbacks until the resume, as a WebView does', async () => {
+    const phone = await openGameAsAdult({ sim: true });
+    const { page } = phone;
+    type Probe = { states: string[]; frames: number };
+    const probe = () => page.evaluate(() => (window as { probe?: Probe }).probe);
+    await page.evaluate(() => {
+      const seen: Probe = { states: [], frames: 0 };
+      (window as { probe?: Probe }).probe = seen;
+      document.addEventListener('visibilitychange', () =>
+        seen.states.push(document.visibilityState),
+      );
+      window.deviceSim?.pause();
+      requestAnimationFrame(() => seen.frames++);
+    });
+    await pageTimePasses(page, 200);
+    expect(await probe()).toEqual({ states: ['hidden'], frames: 0 });
+    expect(await page.evaluate(() => [document.visibilityState, document.hidden])).toEqual([
+      'hidden',
+      true,
+    ]);
+    await page.evaluate(() => window.deviceSim?.resume());
+    await page.waitForFunction(() => (window as { probe?: Probe }).probe?.frames === 1);
+    expect(await probe()).toEqual({ states: ['hidden', 'visible'], frames: 1 });
+    await finish(phone);
+  });
 });
 
 describe('full screen in the browser', () => {
@@ -317,7 +344,8 @@ describe('help', () => {
     await openPopup(page, '#main_menu_instruction', 'popup-help');
     expect(await flat(page, '#popup-help .app_version')).toBe(`${en.version} DEV`);
     expect(await flat(page, '#popup-help .app_name')).toBe('Tovlaro');
-    expect(await page.locator('#popup-help .help_page .bull').count()).toBe(5);
+    // How to play, then the ways to play.
+    expect(await page.locator('#popup-help .help_page .bull').count()).toBe(10);
     const icon = page.locator('#popup-help .app_icon');
     expect(
       await icon.evaluate((img: HTMLImageElement) => [img.width, img.naturalWidth > 0]),

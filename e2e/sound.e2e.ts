@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { finish, openGame, tapPlayer } from './flows';
+import { finish, openGame, tapPlayer, leaveToMenu } from './flows';
 
 interface SourceStart {
   /** The buffer's length in seconds, which tells the files apart. */
@@ -119,8 +119,7 @@ describe('sounds', () => {
     await expect.poll(() => startsOf(page, 0.7, 0.8), { timeout: 10_000 }).toBe(1);
     await tapPlayer(page, '1');
     await page.locator('#results_window').waitFor({ state: 'visible' });
-    await page.locator('#results_main_menu').tap();
-    await page.locator('#main_menu_window').waitFor({ state: 'visible' });
+    await leaveToMenu(page);
 
     release();
     const ticking = await page.evaluate(async () => {
@@ -198,7 +197,9 @@ describe('sounds', () => {
     await expect
       .poll(async () => (await armed())?.[0]?.stoppedAt, { timeout: 10_000 })
       .toBeDefined();
-    // The light still comes while paused; the alarm does not sound with it.
+    // A paused WebView draws no frame, so the light comes once the app is back; the alarm that
+    // was called off does not sound with it.
+    await page.evaluate(() => window.deviceSim?.resume());
     await page.locator('#light_on:not(.hidden)').waitFor({ state: 'visible' });
     const [voice, ...others] = (await armed()) ?? [];
     expect(others).toEqual([]);

@@ -92,6 +92,42 @@ describe('start-up', () => {
   });
 
   it.each([
+    ['absent', undefined, 'classic', '0'],
+    ['a listed text', ['knockout', '5'], 'knockout', '5'],
+    ['the last listed text', ['call', '7'], 'call', '7'],
+    ['empty', '', 'classic', '0'],
+    ['another case', ['Decoy', '3 '], 'classic', '0'],
+    ['unlisted', ['duel', '4'], 'classic', '0'],
+    ['JSON', '{"a":1}', 'classic', '0'],
+  ])('mode and match_to stored as %s read as %j and %j', (_, text, mode, matchTo) => {
+    const [m, n] = Array.isArray(text) ? text : [text, text];
+    const stored: Record<string, string> = m === undefined ? {} : { mode: m, match_to: n! };
+    const { ctx } = start(stored);
+    expect([ctx.state.mode.get(), ctx.state.matchTo.get()]).toEqual([mode, matchTo]);
+  });
+
+  it.each([
+    ['records_decoy', 'recordsDecoy'],
+    ['records_call', 'recordsCall'],
+  ] as const)('%s keeps its valid times and reads anything else as empty', (key, name) => {
+    for (const [text, list] of [
+      [
+        '[["2",0.3],["1",0.2],["9",0.1]]',
+        [
+          ['1', 0.2],
+          ['2', 0.3],
+        ],
+      ],
+      ['{"a":1}', []],
+      ['{', []],
+      ['"text"', []],
+    ] as const) {
+      const { ctx } = start({ [key]: text });
+      expect(ctx.state[name].get(), text).toEqual(list);
+    }
+  });
+
+  it.each([
     ['refuses every access', new MemoryStorage({ refuse: true })],
     ['is full', new MemoryStorage({ quota: 0 })],
   ])('starts when storage %s', (_, storage) => {

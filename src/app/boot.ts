@@ -38,7 +38,10 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   state.timeLimit.load();
   state.mode.load();
   state.records.load();
+  state.recordsDecoy.load();
+  state.recordsCall.load();
   state.players.load();
+  state.matchTo.load();
   void state.helpPageHtml.load();
   state.runCounter.load();
   countLaunch(platform.clock, state.runCounter, state.lastRunTimestamp);
@@ -99,6 +102,9 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     state.fairStart,
     state.timeLimit,
     state.mode,
+    state.matchTo,
+    state.recordsDecoy,
+    state.recordsCall,
   ]);
   return {
     platform,

@@ -12,6 +12,13 @@ import { roundEvents } from './round-events';
 import { Round, type AdBreak } from './round.svelte';
 import { KnockoutSeats } from './modes';
 import { GameSounds } from './sounds';
+import { guardedLeave } from './leave-guard';
+import { podium } from './match';
+import { MatchPodium } from './podium.svelte';
+import { ModeChooser } from './mode-chooser.svelte';
+import { recordsBoardOf, recordsBoards, type RecordsBoard } from './mode-records';
+import { matchTargetOf, modeOf, playedMode } from '../shared/modes';
+import { playerCountOf } from '../shared/stores';
 
 export interface GameDeps {
   platform: Platform;
@@ -36,6 +43,13 @@ export class Game {
   readonly resultsActions: ResultsActions;
   /** What each player sees and feels at their own seat. */
   readonly party: Party;
+  readonly podium = new MatchPodium();
+  readonly modeChooser: ModeChooser;
+  /** Each mode's best times, by the table they go to. */
+  readonly recordsTables: Record<RecordsBoard, RecordsTable>;
+  private readonly cues: ReturnType<typeof soundCues>;
+  /** Who is still in a knockout, from round to round. */
+  private readonly knockout = new KnockoutSeats();
 
   constructor(private readonly deps: GameDeps) {
     const { platform, state, ui, adBreak } = deps;
@@ -43,9 +57,14 @@ export class Game {
     const sounds = new GameSounds(platform.audio, state.sound, () => this.round.gamePaused);
     sounds.followLifecycle(state.lifecycleState);
     const cues = soundCues(sounds);
-    const records = new RecordsTable(state.records);
-    const knockout = new KnockoutSeats();
-    records.init();
+    this.cues = cues;
+    this.recordsTables = {
+      classic: new RecordsTable(state.records),
+      decoy: new RecordsTable(state.recordsDecoy),
+      call: new RecordsTable(state.recordsCall),
+    };
+    for (const board of recordsBoards) this.recordsTables[board].init();
+    const knockout = this.knockout;
     this.results = new Results({
       frames: platform.frames,
       lifecycleState: state.lifecycleState,
@@ -55,6 +74,11 @@ export class Game {
       timers: platform.timers,
       haptics: platform.haptics,
       vibration: state.vibration,
+      // The mode one player alone can play, and the match length, as they are set now.
+      matchRules: () => ({
+        mode: playedMode(modeOf(state.mode.get()), playerCountOf(state.players.get())),
+        target: matchTargetOf(state.matchTo.get()),
+      }),
     });
     this.round = new Round({
       timers: platform.timers,
@@ -69,13 +93,30 @@ export class Game {
       knockoutSeats: (count) => knockout.next(count),
       cues,
       adBreak,
-      events: roundEvents({ results: this.results, records, party: this.party, knockout }),
+      events: roundEvents({
+        results: this.results,
+        // The round just counted decides the table its times go to.
+        records: {
+          addRecord: (entry) =>
+            this.recordsTables[recordsBoardOf(this.party.score.state.rules.mode)].addRecord(entry),
+        },
+        party: this.party,
+        knockout,
+        matchOver: () => this.matchOver(),
+        podiumGone: () => this.podium.hide(),
+      }),
     });
     this.recordsScreen = new RecordsScreen({
-      records,
+      tables: this.recordsTables,
       ui,
       tr,
       timeFormat: () => this.timeFormat(),
+    });
+    this.modeChooser = new ModeChooser({
+      mode: state.mode,
+      matchTo: state.matchTo,
+      players: state.players,
+      click: () => cues.play('click'),
     });
     this.menu = new MainMenu({
       round: this.round,
@@ -87,7 +128,43 @@ export class Game {
       openAdFree: deps.openAdFree,
       exit: () => platform.appControl?.exit?.(),
     });
-    this.resultsActions = resultsWindowActions(this.round, this.results, () => cues.play('click'));
+    const leave = guardedLeave({
+      asks: () => this.party.score.leaveAsks,
+      ui,
+      tr,
+      hold: () => this.results.hold(),
+      leave: () => this.round.returnToMenu(),
+    });
+    this.resultsActions = resultsWindowActions(
+      this.round,
+      this.results,
+      () => cues.play('click'),
+      leave,
+    );
+  }
+
+  /**
+   * The round that ended a match has been counted: the podium shows every player's place and
+   * figures, in place of the results and their countdown. The round's end calls this once the
+   * match score says the match is over.
+   */
+  matchOver(): void {
+    const { state } = this.party.score;
+    this.podium.show(podium(state), state.champion, this.timeFormat());
+    this.deps.platform.frames.requestFrame(() => this.cues.play('level'));
+  }
+
+  /** The same players and mode again, from nothing. */
+  rematch(): void {
+    this.cues.play('click');
+    this.party.score.rematch();
+    this.knockout.reset();
+    this.round.startRound();
+  }
+
+  /** From the podium to the menu: the match is over, so nothing is asked. */
+  podiumToMenu(): void {
+    this.round.returnToMenu();
   }
 
   /** The seconds format of the language set now. */

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { judge, type RoundEntry } from './judge';
 import { badgeInk, playerColours, playerLayouts } from './layouts';
 import { classicRules } from './rules';
-import { SessionScore } from './session-score.svelte';
+import { MatchScore } from './match-score.svelte';
+import { settledOf } from './match-round';
 
 const classic = classicRules({ fairStart: false, limitMs: 0 });
 const entries = (...vals: number[]): RoundEntry[] => vals.map((val, ind) => ({ ind, val }));
@@ -92,9 +93,9 @@ describe('verdict', () => {
 
 describe('session score', () => {
   it('counts wins per player, gives a draw or a round without a winner to nobody, and resets', () => {
-    const score = new SessionScore();
+    const score = new MatchScore(() => ({ mode: 'classic', target: 0 }));
     for (const vals of [[250, 300], [300, 300], [-1, -1], [400, 200], [210, 300], [300]]) {
-      score.add(judged(...vals).verdict);
+      score.add(settledOf(judged(...vals)));
     }
     expect([score.of('1'), score.of('2'), score.of('3')]).toEqual([2, 1, 0]);
     score.reset();

@@ -34,6 +34,8 @@ export interface MainMenuActions {
   addPlayer(): void;
   removePlayer(): void;
   openSettings(): void;
+  /** The chooser of the mode and the match length. */
+  openModes(): void;
   openRecords(): void;
   openHelp(): void;
   openAdFree(): void;
@@ -95,6 +97,10 @@ export class MainMenu implements MainMenuActions {
 
   openHelp(): void {
     this.open('popup-help');
+  }
+
+  openModes(): void {
+    this.open('popup-mode');
   }
 
   openRate(): void {

@@ -30,7 +30,8 @@ function setUp(mode: string, players: number, draws: number[], timeLimit = '0') 
     adBreak: (continuation) => continuation(),
     events: {
       cleared: () => undefined,
-      pressed: (slot, early) => void log.push(`pressed:${slot}:${early}`),
+      pressed: (slot, early, _id, wrong) =>
+        void log.push(`pressed:${slot}:${early}${wrong ? ':wrong' : ''}`),
       settled: (judgement) => void judged.push(judgement),
       left: () => undefined,
     },
@@ -115,11 +116,13 @@ describe('your call', () => {
     ['the named seat presses: it wins, the others were right to wait', 0.6, [1], 'win'],
     ['others press at the light: they are wrong, the named one still wins', 0.6, [0, 2, 1], 'win'],
   ] as const)('%s', (_, seatDraw, presses, outcome) => {
-    const { round, time, judged, untilSignal } = setUp('call', 3, [0.5, seatDraw]);
+    const { round, time, log, judged, untilSignal } = setUp('call', 3, [0.5, seatDraw]);
     round.startRound();
     untilSignal();
     expect(round.calledId).toBe('2');
     for (const [i, slot] of presses.entries()) round.pressButton(slot, round.signalTime + 200 + i);
+    // A wrong press is told at once, as what it is.
+    if (presses.length > 1) expect(log).toContain('pressed:0:true:wrong');
     time.advance(1000);
     const judgement = judged[0];
     expect(judgement?.verdict.kind).toBe(outcome);

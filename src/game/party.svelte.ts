@@ -2,7 +2,9 @@ import type { Haptics, Timers } from '../platform/ports';
 import type { Readable, SettingValue } from '../shared/stores';
 import { flagOn } from '../shared/stores';
 import { noVerdict, type Badge, type Judgement, type Verdict } from './judge';
-import { SessionScore } from './session-score.svelte';
+import type { MatchRules } from './match';
+import { MatchScore } from './match-score.svelte';
+import { settledOf, type CountedRound } from './match-round';
 
 /** A valid press's pulse, and the two longer pulses of a false start, in ms. */
 export const pressPulseMs = 18;
@@ -13,6 +15,8 @@ export interface PartyDeps {
   timers: Timers;
   haptics: Haptics | undefined;
   vibration: Readable<SettingValue>;
+  /** The mode and length of a match, taken as its first round is counted. */
+  matchRules: () => MatchRules;
 }
 
 /**
@@ -27,13 +31,18 @@ export class Party {
   verdict: Verdict = $state(noVerdict);
   /** True while the badges show the round's results, with each player's wins. */
   atResults = $state(false);
-  readonly score = new SessionScore();
+  readonly score: MatchScore;
 
-  constructor(private readonly deps: PartyDeps) {}
+  constructor(private readonly deps: PartyDeps) {
+    this.score = new MatchScore(deps.matchRules);
+  }
 
-  /** A player's press, already timed: only what they see and feel follows from here. */
-  onPress(playerId: string, early: boolean): void {
-    if (early) this.badges[playerId] = { kind: 'early' };
+  /**
+   * A player's press, already timed: only what they see and feel follows from here. `wrong`: at
+   * a light that named another player.
+   */
+  onPress(playerId: string, early: boolean, wrong = false): void {
+    if (early) this.badges[playerId] = { kind: wrong ? 'wrong' : 'early' };
     else this.flashes[playerId] = (this.flashes[playerId] ?? 0) + 1;
     this.vibrate(early);
   }
@@ -50,9 +59,9 @@ export class Party {
   }
 
   /** The round is over: every player's badge, the verdict and the score, as judged. */
-  showResults(judgement: Pick<Judgement, 'verdict' | 'badges'>): void {
+  showResults(judgement: Pick<Judgement, 'verdict' | 'badges'> & CountedRound): void {
     this.verdict = judgement.verdict;
-    this.score.add(this.verdict);
+    this.score.add(settledOf(judgement));
     this.badges = judgement.badges;
     this.atResults = true;
   }

@@ -13,6 +13,7 @@ describe('press feedback', () => {
       timers: platform.time,
       haptics: withHaptics ? platform.haptics : undefined,
       vibration: new ObservableValue(vibration),
+      matchRules: () => ({ mode: 'classic', target: 0 }),
     });
     return { party: p, platform };
   }

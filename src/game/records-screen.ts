@@ -1,33 +1,38 @@
 import type { Translate } from '../shared/i18n';
 import type { Ui } from '../shared/ui';
+import type { RecordsBoard } from './mode-records';
 import type { RecordsTable } from './records.svelte';
 
 export interface RecordsScreenDeps {
-  records: RecordsTable;
+  /** Each mode's table, by the board the popup shows it on. */
+  tables: Record<RecordsBoard, RecordsTable>;
   ui: Pick<Ui, 'closePopover' | 'confirm'>;
   tr: Translate;
   /** The seconds format of the language set now. */
   timeFormat: () => (seconds: number) => string;
 }
 
-/** The records popup: the table drawn while it is open, and clearing it after a question. */
+/**
+ * The records popup: one mode's table at a time, drawn while it is open, and clearing the one
+ * shown after a question.
+ */
 export class RecordsScreen {
   constructor(private readonly deps: RecordsScreenDeps) {}
 
-  get lines() {
-    return this.deps.records.lines;
+  linesOf(board: RecordsBoard) {
+    return this.deps.tables[board].lines;
   }
 
-  render(): void {
-    this.deps.records.renderRecords(this.deps.timeFormat());
+  render(board: RecordsBoard): void {
+    this.deps.tables[board].renderRecords(this.deps.timeFormat());
   }
 
   closed(): void {
-    this.deps.records.clearRecordsView();
+    for (const table of Object.values(this.deps.tables)) table.clearRecordsView();
   }
 
-  confirmClear(): void {
-    const { ui, tr, records } = this.deps;
+  confirmClear(board: RecordsBoard): void {
+    const { ui, tr, tables } = this.deps;
     ui.closePopover('popover-menu');
     ui.confirm({
       icon: 'img/delete.svg',
@@ -38,8 +43,8 @@ export class RecordsScreen {
         {
           text: tr('confirm_ok'),
           onClick: () => {
-            records.clearRecords();
-            this.render();
+            tables[board].clearRecords();
+            this.render(board);
           },
         },
       ],

@@ -19,6 +19,9 @@ export class Results {
   victoryOut = $state(false);
   progressOut = $state(false);
   progressRunning = $state(true);
+  /** Questions asked over the window; while there is one, the countdown stands still. */
+  private holds = 0;
+  private runningBeforeHold = true;
 
   /** The countdown stops while the app is in the background. */
   constructor(private readonly deps: ResultsDeps) {
@@ -29,7 +32,7 @@ export class Results {
 
   /** Shows a round's ranked lines and starts the countdown to the next round. */
   show(lines: ResultLine[]): void {
-    this.progressRunning = true;
+    this.setRunning(true);
     this.lines = lines;
     this.winnerColour = lines.find((line) => line.winner)?.colour ?? '';
     this.victoryOut = this.winnerColour !== '';
@@ -39,7 +42,7 @@ export class Results {
   }
 
   hide(): void {
-    this.progressRunning = true;
+    this.setRunning(true);
     this.lines = [];
     this.displayed = false;
     this.progressOut = false;
@@ -56,6 +59,28 @@ export class Results {
 
   pauseCountdown(): void {
     this.progressRunning = false;
+  }
+
+  /**
+   * Holds the countdown while a question is asked over the window, so that no round starts
+   * behind it; the release puts it back as it was, once.
+   */
+  hold(): () => void {
+    if (this.holds++ === 0) {
+      this.runningBeforeHold = this.progressRunning;
+      this.progressRunning = false;
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.holds === 0) this.progressRunning = this.runningBeforeHold;
+    };
+  }
+
+  private setRunning(running: boolean): void {
+    if (this.holds > 0) this.runningBeforeHold = running;
+    else this.progressRunning = running;
   }
 }
 
@@ -89,6 +114,8 @@ export function resultsWindowActions(
   round: Pick<Round, 'startRound' | 'returnToMenu'>,
   results: Pick<Results, 'toggleCountdown'>,
   click: () => void,
+  /** The way to the menu; a score to lose is asked about first. */
+  leave: () => void = () => round.returnToMenu(),
 ): ResultsActions {
   return {
     continueRounds() {
@@ -100,6 +127,6 @@ export function resultsWindowActions(
       results.toggleCountdown();
       click();
     },
-    returnToMenu: () => round.returnToMenu(),
+    returnToMenu: leave,
   };
 }

@@ -13,7 +13,7 @@ export interface RoundEvents {
   /** A round begins or the players leave: the last round's results go. */
   cleared(): void;
   /** A press has just been timed (`early`: it counts as a false start): its player sees and feels it. */
-  pressed(slot: number, early: boolean, playerId: string): void;
+  pressed(slot: number, early: boolean, playerId: string, wrong?: boolean): void;
   /** Every player has pressed and the ad break is over: the round as its rules judge it. */
   settled(judgement: Judgement): void;
   /** The players left the rounds for the main menu. */

@@ -168,7 +168,7 @@ export class Round extends RoundScreen {
       entry.val = countedTime(eventTime - since, play.rules.press, timeOutMs);
     }
     // After the timing, so the flash and the pulse can never shift it.
-    this.events.pressed(slot, (entry?.val ?? -1) < 0, button.layout.id);
+    this.events.pressed(slot, (entry?.val ?? -1) < 0, button.layout.id, wrong);
     button.press(this.deps.timers, turnBackMs);
     if (!wrong) this.countPress();
   }

@@ -3,6 +3,7 @@ import { browserHttp } from './browser/http';
 import { capacitorHttp, type HttpApi } from './capacitor/http';
 import { FakeTime } from './fakes/fake-time';
 import { httpTimeoutMs } from './http-body';
+import { simHttp } from './sim/sim-http';
 
 const privet1251 = [0xcf, 0xf0, 0xe8, 0xe2, 0xe5, 0xf2];
 const privetKoi8 = [0xf0, 0xd2, 0xc9, 0xd7, 0xc5, 0xd4];
@@ -11,6 +12,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** A page as the browser's fetch or the native HTTP stack would hand it over. */
 interface Served {
+  /** 200 unless given. */
+  status?: number;
   bytes?: number[];
   contentType?: string;
   /** No headers ever, or headers and then a body that never ends. */
@@ -23,7 +26,7 @@ function viaFetch(served: Served, time: FakeTime) {
     init?.signal?.addEventListener('abort', () => aborted.push(url));
     if (served.stall === 'headers') return new Promise(() => undefined);
     return Promise.resolve({
-      status: 200,
+      status: served.status ?? 200,
       headers: new Headers(served.contentType ? { 'Content-Type': served.contentType } : {}),
       arrayBuffer: () =>
         served.stall === 'body'
@@ -38,24 +41,47 @@ function viaNative(served: Served, time: FakeTime) {
   const headers: Record<string, string> = served.contentType
     ? { 'content-type': served.contentType }
     : {};
+  const status = served.status ?? 200;
+  const text = new TextDecoder().decode(new Uint8Array(served.bytes ?? []));
+  // As the native side sends a body: a JSON one parsed, an error status's as text, and any
+  // other as bytes in base64 with line breaks.
+  const data = served.contentType?.includes('json')
+    ? (JSON.parse(text) as unknown)
+    : status >= 400
+      ? text
+      : btoa(String.fromCharCode(...(served.bytes ?? []))).replace(/(.{4})/g, '$1\n');
   const api: HttpApi = {
     get: () =>
       served.stall
         ? new Promise(() => undefined)
-        : Promise.resolve({
-            status: 200,
-            // As the native side sends bytes: base64 with line breaks.
-            data: btoa(String.fromCharCode(...(served.bytes ?? []))).replace(/(.{4})/g, '$1\n'),
-            headers,
-            url: 'u',
-          }),
+        : Promise.resolve({ status, data, headers, url: 'u' }),
   };
   return { http: capacitorHttp(api, time), aborted: undefined };
+}
+
+/** The native HTTP stack as the simulated device plays it, over a page's `fetch`. */
+function viaSimulatedPlugin(served: Served, time: FakeTime) {
+  const aborted: string[] = [];
+  const fetchFn = ((url: string, init?: RequestInit) => {
+    init?.signal?.addEventListener('abort', () => aborted.push(url));
+    if (served.stall === 'headers') return new Promise(() => undefined);
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        init?.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+        controller.enqueue(new Uint8Array(served.bytes ?? [0x3c]));
+        if (served.stall !== 'body') controller.close();
+      },
+    });
+    const headers = new Headers(served.contentType ? { 'Content-Type': served.contentType } : {});
+    return Promise.resolve(new Response(body, { status: served.status ?? 200, headers }));
+  }) as unknown as typeof fetch;
+  return { http: capacitorHttp(simHttp(fetchFn, time), time), aborted };
 }
 
 describe.each([
   ['browser', viaFetch],
   ['capacitor', viaNative],
+  ['capacitor over the simulated device', viaSimulatedPlugin],
 ] as const)('%s http client', (_, make) => {
   it.each([
     ['windows-1251', 'text/html; charset=windows-1251', privet1251],
@@ -67,6 +93,15 @@ describe.each([
   ])('decodes the page by its declared charset: %s', async (_, contentType, bytes) => {
     const { http } = make({ bytes, contentType }, new FakeTime());
     expect(await http.getText('https://x.test/ads', {})).toEqual({ status: 200, text: 'Привет' });
+  });
+
+  it.each([
+    ['an error status, with its body', 404, 'text/html', 'Not here'],
+    ['a JSON body', 200, 'application/json', '{"ads":[1,2]}'],
+  ])('answers %s as text', async (_, status, contentType, text) => {
+    const bytes = [...new TextEncoder().encode(text)];
+    const { http } = make({ status, bytes, contentType }, new FakeTime());
+    expect(await http.getText('https://x.test/ads', {})).toEqual({ status, text });
   });
 
   it.each(['headers', 'body'] as const)(

@@ -1,15 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { createBrowserStorage } from './browser/storage';
+import { durableStorage } from './capacitor/durable-storage';
 import { fakeStorageHost, MemoryStorage } from './fakes/fake-storage';
+import { FakeTime } from './fakes/fake-time';
 import type { KeyValueStorage } from './ports';
+import { simPreferences } from './sim/sim-plugins';
+
+/** The Android shell's storage, over the WebView's and the simulated device's preferences. */
+function durableOverPreferences(): Promise<KeyValueStorage> {
+  const web = new MemoryStorage();
+  const preferences = simPreferences({ sessionStorage: new MemoryStorage().asDomStorage() });
+  return durableStorage(preferences, web, { localStorage: web.asDomStorage() }, new FakeTime());
+}
 
 // The fake stands in for the browser adapter in most tests, so both must keep the same contract.
 describe.each([
   ['in-memory fake', () => new MemoryStorage() as KeyValueStorage],
   ['browser adapter on localStorage', () => (localStorage.clear(), createBrowserStorage(window))],
+  ['Android adapter over the simulated preferences', durableOverPreferences],
 ])('%s', (_, make) => {
-  it('gives null for an absent key and texts back as written, the empty text included', () => {
-    const storage = make();
+  it('gives null for an absent key and texts back as written, the empty text included', async () => {
+    const storage = await make();
     expect(storage.getItem('players')).toBeNull();
     storage.setItem('players', '3');
     storage.setItem('language', '');
@@ -66,5 +77,31 @@ describe('changes made in another tab', () => {
       listener({ key: null, storageArea: area } as StorageEvent);
     }
     expect(keys).toEqual(['sound', null]);
+  });
+});
+
+describe('the simulated device’s preferences', () => {
+  it('outlive a restart whose WebView storage was cleared, as the device’s do', async () => {
+    const session = new MemoryStorage().asDomStorage();
+    const start = async (web: MemoryStorage) =>
+      durableStorage(
+        simPreferences({ sessionStorage: session }),
+        web,
+        { localStorage: web.asDomStorage() },
+        new FakeTime(),
+      );
+    const first = new MemoryStorage();
+    first.setItem('players', '3');
+    const before = await start(first);
+    before.setItem('language', 'de');
+    await new Promise((done) => setTimeout(done, 0));
+    const after = await start(new MemoryStorage());
+    expect([after.getItem('players'), after.getItem('language')]).toEqual(['3', 'de']);
+  });
+
+  it('fail every request when the tab has no session storage, as a shell without them does', async () => {
+    const web = new MemoryStorage();
+    const storage = await durableStorage(simPreferences({}), web, {}, new FakeTime());
+    expect(storage).toBe(web);
   });
 });

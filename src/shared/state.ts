@@ -2,7 +2,6 @@ import type { AppFiles, KeyValueStorage } from '../platform/ports';
 import { cleanRecords, type RecordEntry } from './records-data';
 import type { BuildSettings } from './build-settings';
 import { editionInfo } from './constants';
-import { isModeText } from './modes';
 import {
   ConstantValue,
   isFlagText,
@@ -12,6 +11,7 @@ import {
   SettingStore,
   type Readable,
 } from './stores';
+import { isMatchToText, isModeText } from './modes';
 
 export type LifecycleState = '' | 'pause' | 'resume';
 
@@ -67,7 +67,11 @@ export function createAppState(
     players: new SettingStore(storage, 'players', '2'),
     timeLimit: new SettingStore(storage, 'time_limit', '5', { valid: isTimeLimitText }),
     mode: new SettingStore(storage, 'mode', 'classic', { valid: isModeText }),
+    matchTo: new SettingStore(storage, 'match_to', '0', { valid: isMatchToText }),
     records: new JsonListStore<RecordEntry>(storage, 'records', cleanRecords),
+    /** Decoy's and Your call's best times, kept apart: their signals are other tasks. */
+    recordsDecoy: new JsonListStore<RecordEntry>(storage, 'records_decoy', cleanRecords),
+    recordsCall: new JsonListStore<RecordEntry>(storage, 'records_call', cleanRecords),
     runCounter: new SettingStore(storage, 'run_counter', 0),
     lastRunTimestamp: new SettingStore(storage, 'last_run_timestamp', 0),
     isAd: new SettingStore(storage, 'is_ad', 0),

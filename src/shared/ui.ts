@@ -6,9 +6,25 @@ export interface DialogButton {
   onClick?: () => void;
 }
 
+/** A confirmation dialog: its title is an icon and a text. */
+export interface ConfirmOptions {
+  icon: string;
+  title: string;
+  text: string;
+  buttons: DialogButton[];
+  /** Runs when the dialog has closed, whichever way: a button, or a tap beside it. */
+  onClosed?: () => void;
+}
+
 /** The element ids of the app's popups. */
 export type PopupId =
-  'popup-settings' | 'popup-help' | 'popup-rate' | 'popup-records' | 'popup-age' | 'alt-ad';
+  | 'popup-settings'
+  | 'popup-help'
+  | 'popup-rate'
+  | 'popup-records'
+  | 'popup-age'
+  | 'popup-mode'
+  | 'alt-ad';
 
 /** The element ids of the app's popovers. */
 export type PopoverId = 'popover-menu';
@@ -19,7 +35,7 @@ export interface Ui {
   closePopup(id: PopupId): void;
   closePopover(id: PopoverId): void;
   /** A dialog closed by its backdrop and discarded when closed; the title is an icon and a text. */
-  confirm(options: { icon: string; title: string; text: string; buttons: DialogButton[] }): void;
+  confirm(options: ConfirmOptions): void;
   /** A self-closing note in the middle of the screen. */
   toast(text: string, closeTimeoutMs?: number): void;
   /** Tells the settings' pick lists the close-link text of a new language. */
@@ -68,7 +84,7 @@ export class DeferredUi implements Ui {
     this.send((ui) => ui.closePopover(id));
   }
 
-  confirm(options: Parameters<Ui['confirm']>[0]): void {
+  confirm(options: ConfirmOptions): void {
     this.send((ui) => ui.confirm(options));
   }
 
@@ -94,6 +110,7 @@ export interface ToolkitHandle extends ControlsToolkit {
       closeByBackdropClick: boolean;
       destroyOnClose: boolean;
       buttons: Array<{ text: string; onClick?: () => void; close?: boolean }>;
+      on?: { closed?: () => void };
     }): { open(): unknown };
   };
   toast: { show(params: { text: string; closeTimeout: number; position: 'center' }): unknown };
@@ -104,7 +121,7 @@ export function toolkitUi(f7: ToolkitHandle): Ui {
     openPopup: (id) => void f7.popup.open(`#${id}`),
     closePopup: (id) => void f7.popup.close(`#${id}`),
     closePopover: (id) => void f7.popover.close(`#${id}`),
-    confirm({ icon, title, text, buttons }) {
+    confirm({ icon, title, text, buttons, onClosed }) {
       // The dialog takes markup: the texts go in as text, never as markup.
       f7.dialog
         .create({
@@ -117,6 +134,7 @@ export function toolkitUi(f7: ToolkitHandle): Ui {
             onClick: b.onClick,
             close: true,
           })),
+          ...(onClosed && { on: { closed: onClosed } }),
         })
         .open();
     },

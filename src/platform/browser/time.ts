@@ -9,7 +9,13 @@ export const browserTimers: Timers = {
   clearInterval: (handle) => window.clearInterval(handle),
 };
 
-export const browserFrames: Frames = {
-  requestFrame: (callback) => window.requestAnimationFrame(callback),
-  frameClock: () => performance.now(),
-};
+/** The display frames of a window, on the clock of its input events' timestamps. */
+export function windowFrames(win: Pick<Window, 'requestAnimationFrame' | 'performance'>): Frames {
+  return {
+    requestFrame: (callback) => win.requestAnimationFrame(callback),
+    frameClock: () => win.performance.now(),
+  };
+}
+
+// Looked up at each call, so that the module loads where there is no window.
+export const browserFrames: Frames = windowFrames(globalThis);

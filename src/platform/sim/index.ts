@@ -16,6 +16,6 @@ export async function createSimPlatform(
   timers: Timers,
   version: string,
 ): Promise<Platform> {
-  const { createSimDevice } = await import('./sim-device');
-  return { ...base, ...createSimDevice(win, timers, version).services };
+  const { composeSimPlatform } = await import('./sim-device');
+  return composeSimPlatform(base, win, timers, version);
 }

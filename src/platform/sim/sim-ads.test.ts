@@ -8,21 +8,22 @@ function setup(query = '') {
   const time = new FakeTime();
   const log: SimRecord[] = [];
   const sdks = createSimAds(document, time, new URLSearchParams(query), (r) => log.push(r));
-  /**
-   * Runs the clock a millisecond at a time, letting promise callbacks run in between as an
-   * event loop would, until the answer is in; then hands it back.
-   */
+  /** Runs the clock a millisecond at a time, letting promise callbacks run in between as an event loop would. */
+  const pass = async (ms: number, until = () => false) => {
+    for (let step = 0; step < ms && !until(); step++) {
+      time.advance(1);
+      for (let tick = 0; tick < 10; tick++) await Promise.resolve();
+    }
+  };
+  /** Runs the clock until the answer is in; then hands it back. */
   const settle = async <T>(answer: Promise<T>) => {
     let answered = false;
     const mark = () => void (answered = true);
     answer.then(mark, mark);
-    for (let ms = 0; ms < 1000 && !answered; ms++) {
-      time.advance(1);
-      for (let tick = 0; tick < 5; tick++) await Promise.resolve();
-    }
+    await pass(1000, () => answered);
     return answer;
   };
-  return { ...sdks, log, time, settle };
+  return { ...sdks, log, pass, settle };
 }
 
 function heard(unit: AdUnit): Array<[AdEvent, string | undefined]> {
@@ -59,14 +60,14 @@ describe('simulated ads', () => {
   });
 
   it('an interstitial loads, shows, is dismissed and is spent until the next load', async () => {
-    const { ads, log, time, settle } = setup();
+    const { ads, log, pass, settle } = setup();
     const unit = ads!.createInterstitial({ id: 'unit-1', npa: '1' } as AdUnitOptions);
     const events = heard(unit);
     await expect(settle(unit.show())).rejects.toThrow();
 
     unit.load();
     expect(events).toEqual([]);
-    time.advance(100);
+    await pass(100);
     expect(events).toEqual([['load', undefined]]);
     expect(await settle(unit.isLoaded())).toBe(true);
 
@@ -81,7 +82,7 @@ describe('simulated ads', () => {
     expect(await settle(unit.isLoaded())).toBe(false);
 
     unit.load();
-    time.advance(100);
+    await pass(100);
     expect(await settle(unit.isLoaded())).toBe(true);
     expect(log[0]).toEqual({
       kind: 'ads',
@@ -106,11 +107,11 @@ describe('simulated ads', () => {
     ['noconfig', ['loadfail', 'No ad config.'], false],
     ['showfail', ['load', undefined], true],
   ] as const)('with sim-interstitial=%s', async (mode, event, loaded) => {
-    const { ads, time, settle } = setup(`sim-interstitial=${mode}`);
+    const { ads, pass, settle } = setup(`sim-interstitial=${mode}`);
     const unit = ads!.createInterstitial({ id: 'unit-1' });
     const events = heard(unit);
     unit.load();
-    time.advance(100);
+    await pass(100);
     expect(events).toEqual([event]);
     expect(await settle(unit.isLoaded())).toBe(loaded);
     await expect(settle(unit.show())).rejects.toThrow();
@@ -121,12 +122,12 @@ describe('simulated ads', () => {
     ['', ['load', undefined], true],
     ['sim-banner=fail', ['loadfail', 'Network error.'], false],
   ] as const)('a banner with "%s" reports after it has answered', async (query, event, drawn) => {
-    const { ads, log, time, settle } = setup(query);
+    const { ads, log, pass, settle } = setup(query);
     const banner = ads!.createBanner({ id: 'banner-1' });
     const events = heard(banner);
     const answered = banner.show().then(() => events.length);
     expect(await settle(answered)).toBe(0);
-    time.advance(100);
+    await pass(100);
     expect(events).toEqual([event]);
     const strip = shown('sim-banner');
     expect(Boolean(strip)).toBe(drawn);
@@ -149,12 +150,12 @@ describe('simulated consent', () => {
   });
 
   it('shows the form until Done is tapped', async () => {
-    const { consent, log, time, settle } = setup('sim-consent=required');
+    const { consent, log, pass, settle } = setup('sim-consent=required');
     await settle(consent!.update({ tagForUnderAgeOfConsent: true }));
     const form = await settle(consent!.loadForm());
     let done = false;
     const closed = form.show().then(() => (done = true));
-    time.advance(100);
+    await pass(100);
     expect(shown('sim-consent-form')?.textContent).toContain('Test consent form');
     expect(done).toBe(false);
 

@@ -1,18 +1,17 @@
-import type {
-  AdsSdk,
-  AppControl,
-  ConsentSdk,
-  DeviceShell,
-  Haptics,
-  HttpClient,
-  ShareSheet,
-  SystemBars,
-  Timers,
-  UrlOpener,
-} from '../ports';
-import { createSimAds } from './sim-ads';
-import { createSimHttp } from './sim-http';
+import { capacitorDevice } from '../capacitor/device';
+import { durableStorage } from '../capacitor/durable-storage';
+import { capacitorHaptics } from '../capacitor/haptics';
+import { capacitorHttp } from '../capacitor/http';
+import { capacitorShareSheet } from '../capacitor/share';
+import { capacitorSystemBars } from '../capacitor/system-bars';
+import { capacitorUrlOpener } from '../capacitor/url-opener';
+import type { Platform, Timers } from '../ports';
+import { simApp } from './sim-app';
+import { simHttp } from './sim-http';
+import { recordedServices } from './sim-log';
+import { simPlugins, simPreferences } from './sim-plugins';
 import type { SimRecord } from './sim-record';
+import { webViewLifecycle } from './webview';
 
 /** What a developer or a test drives the simulated device with, as `window.deviceSim`. */
 export interface SimControl {
@@ -20,21 +19,6 @@ export interface SimControl {
   pause(): void;
   resume(): void;
   readonly log: SimRecord[];
-}
-
-export interface SimDevice {
-  services: {
-    device: DeviceShell;
-    appControl: AppControl;
-    systemBars: SystemBars;
-    haptics: Haptics;
-    urlOpener: UrlOpener;
-    share: ShareSheet;
-    http: HttpClient;
-    ads?: AdsSdk;
-    consent?: ConsentSdk;
-  };
-  control: SimControl;
 }
 
 declare global {
@@ -45,98 +29,83 @@ declare global {
 
 /** How long the simulated device takes to become ready after the page has loaded. */
 const readyDelayMs = 50;
-/** How long the simulated system takes to answer a request. */
-const answerDelayMs = 20;
 
-/**
- * A phone in a browser tab: it becomes ready shortly after load, answers the app's requests
- * a moment later, as a real one does, and records each of them in `log`.
- */
-export function createSimDevice(win: Window, timers: Timers, version: string): SimDevice {
-  const log: SimRecord[] = [];
-  const handlers = {
-    ready: [] as Array<() => void>,
-    pause: [] as Array<() => void>,
-    resume: [] as Array<() => void>,
-    back: [] as Array<() => void>,
-  };
-  let ready = false;
-  const fire = (list: Array<() => void>) => {
-    for (const handler of [...list]) handler();
-  };
-  const answerLater = () =>
-    new Promise<void>((resolve) => timers.setTimeout(resolve, answerDelayMs));
+/** Settles shortly after the page has loaded. */
+function deviceReady(win: Window, timers: Timers): Promise<void> {
+  return new Promise((resolve) => {
+    const ready = () => void timers.setTimeout(resolve, readyDelayMs);
+    if (win.document.readyState === 'complete') ready();
+    else win.addEventListener('load', ready, { once: true });
+  });
+}
 
-  // Like a real device shell, readiness is sticky: a handler added afterwards runs at once.
-  const becomeReady = () => {
-    timers.setTimeout(() => {
-      ready = true;
-      fire(handlers.ready);
-    }, readyDelayMs);
-  };
-  if (win.document.readyState === 'complete') becomeReady();
-  else win.addEventListener('load', becomeReady, { once: true });
-
-  const control: SimControl = {
-    back: () => fire(handlers.back),
-    pause: () => fire(handlers.pause),
-    resume: () => fire(handlers.resume),
+function control(
+  app: ReturnType<typeof simApp>,
+  webView: ReturnType<typeof webViewLifecycle>,
+  log: SimRecord[],
+): SimControl {
+  return {
+    back: () => app.fire('backButton'),
+    // The shell hears of the pause first and hides the page after; on the way back the page
+    // shows before the shell hears of the resume.
+    pause() {
+      app.fire('pause');
+      webView.hide();
+    },
+    resume() {
+      webView.show();
+      app.fire('resume');
+    },
     log,
   };
-  win.deviceSim = control;
+}
+
+/**
+ * The Android app in a browser tab: the base platform with the shell's facilities answered by
+ * the app's own Android adapters, each over a simulated plugin. Like the shell, it hands the app
+ * its platform once the device is ready and the preferences have been read back; every request
+ * is recorded in `window.deviceSim.log`.
+ */
+export async function composeSimPlatform(
+  base: Platform,
+  win: Window,
+  timers: Timers,
+  version: string,
+): Promise<Platform> {
+  const log: SimRecord[] = [];
   const record = (entry: SimRecord) => void log.push(entry);
-  // The ad and consent outcomes are picked in the address, like the device itself.
-  const { ads, consent } = createSimAds(
-    win.document,
-    timers,
-    new URLSearchParams(win.location.search),
+  const app = simApp(timers, version);
+  win.deviceSim = control(app, webViewLifecycle(win), log);
+  await deviceReady(win, timers);
+
+  const { device, appControl } = capacitorDevice(app, { isNativePlatform: () => true });
+  const plugins = simPlugins(timers);
+  const services = recordedServices(
+    {
+      appControl,
+      systemBars: capacitorSystemBars(plugins.bars),
+      haptics: capacitorHaptics(plugins.haptics),
+      urlOpener: capacitorUrlOpener(plugins.launcher),
+      share: capacitorShareSheet(plugins.share),
+      http: capacitorHttp(simHttp(win.fetch.bind(win), timers), timers),
+    },
     record,
   );
-
+  // The pro edition carries no ad network, here as in the shell.
+  const ads =
+    import.meta.env.VITE_EDITION === 'pro'
+      ? {}
+      : (await import('./sim-ads')).createSimAds(
+          win.document,
+          timers,
+          new URLSearchParams(win.location.search),
+          record,
+        );
   return {
-    control,
-    services: {
-      device: {
-        isDevice: true,
-        isDesktop: false,
-        onDeviceReady(callback) {
-          if (ready) callback();
-          else handlers.ready.push(callback);
-        },
-        onPause: (callback) => void handlers.pause.push(callback),
-        onResume: (callback) => void handlers.resume.push(callback),
-        onBackButton: (callback) => void handlers.back.push(callback),
-      },
-      appControl: {
-        version: () => answerLater().then(() => version),
-        minimize: () => void log.push({ kind: 'minimize' }),
-        exit: () => void log.push({ kind: 'exit' }),
-      },
-      systemBars: {
-        enterImmersive() {
-          log.push({ kind: 'immersive', on: true });
-          return answerLater();
-        },
-        showSystemUi() {
-          log.push({ kind: 'immersive', on: false });
-          return answerLater();
-        },
-      },
-      haptics: {
-        vibrate: (ms) => void log.push({ kind: 'vibrate', ms }),
-      },
-      urlOpener: {
-        open: (url, target) => void log.push({ kind: 'openUrl', url, target }),
-      },
-      share: {
-        share({ title, text, url }) {
-          log.push({ kind: 'share', title, text, url });
-          return answerLater().then(() => 'shared' as const);
-        },
-      },
-      http: createSimHttp(win.fetch.bind(win), record),
-      ...(ads && { ads }),
-      ...(consent && { consent }),
-    },
+    ...base,
+    storage: await durableStorage(simPreferences(win), base.storage, win, timers),
+    device,
+    ...services,
+    ...ads,
   };
 }
