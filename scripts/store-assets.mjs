@@ -112,7 +112,7 @@ async function openGame(browser, baseUrl, language, device) {
 
 /** The four shots of one language on one device; gives the files written. */
 async function shootDevice(browser, baseUrl, outDir, language, device, only) {
-  const { context, page } = await openGame(browser, baseUrl, language, device);
+  let { context, page } = await openGame(browser, baseUrl, language, device);
   const written = [];
   const shot = async (name) => {
     if (only && !only.includes(name)) return;
@@ -135,9 +135,9 @@ async function shootDevice(browser, baseUrl, outDir, language, device, only) {
     }
     await runUntilVisible(page, '#results_window');
     await shot('3-results');
-    await page.locator('#results_main_menu').tap();
-    await page.locator('#main_menu_records').waitFor({ state: 'visible' });
-    await settle(page);
+    // The records from a fresh start: the round's way back to the menu depends on its mode.
+    await context.close();
+    ({ context, page } = await openGame(browser, baseUrl, language, device));
     await page.locator('#main_menu_records').tap();
     await page.locator('#popup-records.modal-in').waitFor();
     await page.clock.runFor(500);
