@@ -44,7 +44,17 @@ const config: CapacitorConfig = {
     // Light icons on the dark page while the system bars are shown.
     SystemBars: { style: 'DARK' },
     // The plugin itself reads the app id from the manifest, which build.gradle fills from here.
-    ...(isPro ? {} : { AdMob: { appId: admobAppId } }),
+    // The units are the web build's own (the same environment), here only so that Gradle can
+    // refuse a release that would show test ads; unset, the web build takes the test units.
+    ...(isPro
+      ? {}
+      : {
+          AdMob: {
+            appId: admobAppId,
+            bannerAdUnit: process.env.VITE_BANNER_AD_UNIT || undefined,
+            interstitialAdUnit: process.env.VITE_INTERSTITIAL_AD_UNIT || undefined,
+          },
+        }),
   },
 };
 

@@ -6,9 +6,9 @@ import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import pkg from './package.json' with { type: 'json' };
-import { toolkitColors } from './scripts/toolkit-colors';
-import { toolkitModules } from './scripts/toolkit-modules';
-import { toolkitTheme } from './src/shared/toolkit-theme';
+import { toolkitColors } from './scripts/toolkit-colors.ts';
+import { toolkitModules } from './scripts/toolkit-modules.ts';
+import { toolkitTheme } from './src/shared/toolkit-theme.ts';
 
 /**
  * Serves a sample of the maker's house-ads page at the address the app fetches it from, so the
@@ -35,6 +35,45 @@ function houseAdsSample(): Plugin {
     },
     configurePreviewServer(server) {
       server.middlewares.use(answer(server.config.root));
+    },
+  };
+}
+
+/**
+ * The page's content security policy. The app renders markup from the maker's house-ads page:
+ * should any of it get past the sanitizer, no script, frame, form or foreign connection runs.
+ * Pictures may come from any https address (the house ads' own rule narrows them further),
+ * sounds are decoded from the app's files. `frame-ancestors` cannot be given in a meta tag: the
+ * README's hosting notes list it among the headers a host should send.
+ */
+export const contentPolicy = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' https:",
+  "connect-src 'self'",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "object-src 'none'",
+].join('; ');
+
+/**
+ * Puts the policy in the built page right after its charset, before anything it governs; the
+ * development server runs without it.
+ */
+function contentPolicyMeta(): Plugin {
+  const charset = /<meta charset="utf-8"\s*\/?>/i;
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      if (!charset.test(html)) throw new Error('index.html: no <meta charset="utf-8"> to follow');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy}" />`;
+      return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
     },
   };
 }
@@ -66,6 +105,16 @@ function reusePageCopies(outDir: () => string): ManifestTransform {
   });
 }
 
+/**
+ * The launcher icons: the installer reads them from the manifest when the game is added to a home
+ * screen, and the page never shows them, so they stay out of the offline precache.
+ */
+const launcherIcons = [
+  { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+  { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+  { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+];
+
 export default defineConfig(({ mode }) => {
   const pro = loadEnv(mode, process.cwd()).VITE_EDITION === 'pro';
   const name = pro ? 'Tovlaro Pro' : 'Tovlaro';
@@ -79,6 +128,7 @@ export default defineConfig(({ mode }) => {
       toolkitColors(toolkitTheme),
       toolkitModules(),
       houseAdsSample(),
+      contentPolicyMeta(),
       {
         name: 'build-folder',
         configResolved(config) {
@@ -89,6 +139,8 @@ export default defineConfig(({ mode }) => {
         // The app asks before it switches versions; it registers the worker itself.
         registerType: 'prompt',
         injectRegister: false,
+        // The manifest's icons are the launcher's (see launcherIcons), not the page's.
+        includeManifestIcons: false,
         strategies: 'injectManifest',
         srcDir: 'src',
         filename: 'sw.ts',
@@ -102,22 +154,24 @@ export default defineConfig(({ mode }) => {
           orientation: 'any',
           background_color: '#121212',
           theme_color: '#121212',
-          icons: [
-            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-            {
-              src: 'icons/icon-maskable-512.png',
-              sizes: '512x512',
-              type: 'image/png',
-              purpose: 'maskable',
-            },
-          ],
+          icons: launcherIcons,
         },
         injectManifest: {
+          // The worker is registered as a classic script, so it is built as one: a single file
+          // with no imports (the module format's build asks Vite for an option it has deprecated).
+          rollupFormat: 'iife',
           // Everything the game uses, so that after one visit it starts and plays offline.
           globPatterns: ['**/*.{js,css,html,svg,png,mp3,htm,webmanifest}'],
-          // The Android shell's plugin code is of no use to a browser.
-          globIgnores: ['**/native-platform-*.js', '**/ad-services-*.js', '**/web-*.js'],
+          // The Android shell's plugin code is of no use to a browser, nor the launcher icons to
+          // the page.
+          globIgnores: [
+            '**/native-platform-*.js',
+            '**/ad-services-*.js',
+            '**/web-*.js',
+            // The simulated device is asked for by its address only, never by a player.
+            '**/sim-*.js',
+            ...launcherIcons.map((icon) => icon.src),
+          ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           manifestTransforms: [reusePageCopies(() => outDir)],
         },

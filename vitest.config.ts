@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
-import { toolkitColors } from './scripts/toolkit-colors';
-import { toolkitModules } from './scripts/toolkit-modules';
-import { toolkitTheme } from './src/shared/toolkit-theme';
+import { toolkitColors } from './scripts/toolkit-colors.ts';
+import { toolkitModules } from './scripts/toolkit-modules.ts';
+import { toolkitTheme } from './src/shared/toolkit-theme.ts';
 
 export default defineConfig({
   plugins: [svelte(), toolkitColors(toolkitTheme), toolkitModules()],

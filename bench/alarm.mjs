@@ -18,22 +18,32 @@ export const framePeriodMs = 1000 / 60;
 /**
  * Records, for every voice the page starts, where on the page's clock its first sample is
  * heard: from the output's timestamp (context time heard at a page time), or else from the
- * reported latencies.
+ * reported latencies. With `lieMs`, the output's timestamp the page reads says every sample is
+ * heard that much earlier than it is, so a page that aims by it is heard that much late; the
+ * record still reads the true timestamp, so it must see the difference.
+ * @param {number} [lieMs]
  */
-export function recordAudibleOnsets() {
+export function recordAudibleOnsets(lieMs = 0) {
   /** @type {{ length: number, heardAt: number, calledAt: number }[]} */
   const onsets = [];
   Object.defineProperty(window, '__onsets', { value: onsets });
+  const trueStamp = AudioContext.prototype.getOutputTimestamp;
+  if (lieMs !== 0 && trueStamp) {
+    AudioContext.prototype.getOutputTimestamp = function () {
+      const stamp = trueStamp.call(this);
+      return stamp.contextTime && stamp.performanceTime
+        ? { contextTime: stamp.contextTime, performanceTime: stamp.performanceTime - lieMs }
+        : stamp;
+    };
+  }
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
-    const ctx = this.context;
+    const ctx = /** @type {AudioContext} */ (this.context);
     const calledAt = performance.now();
     // A voice starts no earlier than the audio clock's present, whatever time it was given.
     const begins = Math.max(when, ctx.currentTime);
-    const stamp = /** @type {AudioContext} */ (ctx).getOutputTimestamp?.() ?? {};
-    const latency =
-      /** @type {AudioContext} */ (ctx.baseLatency || 0) +
-      /** @type {AudioContext} */ (ctx.outputLatency || 0);
+    const stamp = trueStamp?.call(ctx) ?? {};
+    const latency = (ctx.baseLatency || 0) + (ctx.outputLatency || 0);
     const heardAt =
       stamp.contextTime && stamp.performanceTime
         ? stamp.performanceTime + (begins - stamp.contextTime) * 1000
@@ -45,13 +55,14 @@ export function recordAudibleOnsets() {
 
 /**
  * Plays one-player rounds in real time; for each, the offset of the alarm's audible onset from
- * the lit frame's display time (its timestamp plus one frame period).
+ * the lit frame's display time (its timestamp plus one frame period). With `lieMs`, the output's
+ * timestamp lies to the page by that much (see recordAudibleOnsets), and the offsets must show it.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url the app
- * @param {{ rounds?: number }} [options]
+ * @param {{ rounds?: number, lieMs?: number }} [options]
  */
 export async function measureAlarm(browser, url, options = {}) {
-  const { rounds = 50 } = options;
+  const { rounds = 50, lieMs = 0 } = options;
   const phone = await openPhone(browser, { players: '1' });
   const { page, cdp } = phone;
   /** @type {number[]} */
@@ -59,7 +70,7 @@ export async function measureAlarm(browser, url, options = {}) {
   let missing = 0;
   try {
     await page.addInitScript(instrumentPage);
-    await page.addInitScript(recordAudibleOnsets);
+    await page.addInitScript(recordAudibleOnsets, lieMs);
     await page.goto(url);
     await waitForMenu(page);
     await tapAt(cdp, await centreOf(page, '#main_menu_start'));
@@ -96,6 +107,7 @@ export async function measureAlarm(browser, url, options = {}) {
   const magnitudes = offsets.map(Math.abs);
   return {
     rounds,
+    lieMs,
     samples: offsets.length,
     missing,
     /** Heard minus shown, in ms: positive when the alarm comes after the light. */

@@ -55,10 +55,16 @@ export async function measureHousePage(browser, appUrl, options = {}) {
       await context.route('**/view/tovlaro/ads', (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body }),
       );
-      const answered = page.waitForResponse('**/view/tovlaro/ads');
+      // Read whole, or given up by the app past its page cap.
+      const isAds = (/** @type {import('playwright-core').Request} */ r) =>
+        r.url().includes('/view/tovlaro/ads');
+      const answered = new Promise((done) => {
+        page.on('requestfinished', (r) => isAds(r) && done(undefined));
+        page.on('requestfailed', (r) => isAds(r) && done(undefined));
+      });
       await page.goto(`${appUrl}?device=sim`);
       await waitForMenu(page);
-      await (await answered).finished();
+      await answered;
       // Frames drawn while the page is read and its banner shown; a frozen page draws none,
       // and this evaluation then ends only when the freeze does.
       const frames = await page.evaluate(async (ms) => {

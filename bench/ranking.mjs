@@ -1,5 +1,8 @@
 // Ranking: two to four touches a few milliseconds apart, all delivered inside one frame on a
-// janky page, must be ranked in the order they happened; equal times are a tie with no winner.
+// janky page, must be ranked in the order they happened; equal times are a tie with no winner,
+// and so are touches less than a millisecond apart (the game's rule for photo finishes). At
+// exactly a millisecond the rule is at its edge, within the timestamps' own rounding, so no gap
+// of 1 ms is played.
 import { nextSignal, playerCentres, resultsShown } from './fidelity.mjs';
 import {
   centreOf,
@@ -17,6 +20,9 @@ import {
   waitForMenu,
   leaveResults,
 } from './lib.mjs';
+
+/** Presses closer than this are a draw in the game. */
+export const drawWithinMs = 1;
 
 /**
  * Sets the player count with the main menu's stepper.
@@ -61,7 +67,7 @@ export function rankingPlan(counts, gaps, ties) {
  * @param {{ counts?: number[], gaps?: number[], ties?: boolean }} [options]
  */
 export async function measureRanking(browser, url, options = {}) {
-  const { counts = [2, 3, 4], gaps = [1, 2, 3, 5], ties = true } = options;
+  const { counts = [2, 3, 4], gaps = [0.5, 2, 3, 5], ties = true } = options;
   const plan = rankingPlan(counts, gaps, ties);
   const phone = await openPhone(browser, { players: String(plan[0]?.players ?? 2) });
   const { page, cdp } = phone;
@@ -117,7 +123,11 @@ export async function measureRanking(browser, url, options = {}) {
         new Set(s.slice(0, 2)).size === 2 &&
         s.slice(0, 2).every((id) => order.slice(0, 2).includes(id)) &&
         s.slice(2).join() === order.slice(2).join();
-      const ok = step.tie ? tieOk(shown) && !winner : shown.join() === order.join() && winner;
+      // Under a millisecond apart, the order is still shown but nobody wins.
+      const close = step.gap < drawWithinMs;
+      const ok = step.tie
+        ? tieOk(shown) && !winner
+        : shown.join() === order.join() && winner !== close;
       outcomes.push({ ...step, expected: order, shown, winner, ok });
       if ((k + 1) % 5 === 0 || k + 1 === plan.length)
         progress(`ranking: ${k + 1}/${plan.length} rounds`);

@@ -1,14 +1,17 @@
 // Benchmarks run against the production build in headless Chromium and print one table.
-//   node bench/run.mjs [--quick] [--only=size,first-visit,startup,fidelity,alarm,ranking,house,soak] [--app=<build dir>]
+//   node bench/run.mjs [--quick] [--check] [--only=size,first-visit,startup,press,fidelity,alarm,ranking,house,soak] [--app=<build dir>] [--results=<file>]
 // `npm run bench` builds the app into the folder read here first. Progress goes to stderr; the
-// table to stdout; everything measured to bench/results.json.
+// table to stdout; everything measured to bench/results.json. A goal missed, or a benchmark that
+// does not finish, makes the run exit with 1. `--check` runs only the figures that come out the
+// same on any machine (the sizes and the bytes of a first visit), for CI.
 import { writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { measureAlarm } from './alarm.mjs';
 import { conditions, measureFidelity } from './fidelity.mjs';
 import { measureHousePage } from './house-page.mjs';
+import { measurePress } from './press.mjs';
 import { findChromium, launchBrowser, progress, serveStatic } from './lib.mjs';
 import { measureRanking } from './ranking.mjs';
 import { measureSoak } from './soak.mjs';
@@ -20,7 +23,9 @@ const option = (/** @type {string} */ name) =>
   args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const quick = args.includes('--quick');
 const appDir = option('app') ?? join(defaultCacheDir, 'app');
-const only = option('only')?.split(',');
+const resultsFile = option('results') ?? join(here, 'results.json');
+const check = args.includes('--check');
+const only = check ? ['size', 'first-visit'] : option('only')?.split(',');
 const wanted = (/** @type {string} */ name) => !only || only.includes(name);
 
 // Full runs take several minutes; --quick only shows that everything runs.
@@ -28,7 +33,9 @@ const counts = quick
   ? {
       fidelityRounds: 2,
       alarmRounds: 3,
+      alarmControlRounds: 2,
       startupLoads: 1,
+      pressRounds: 2,
       soakRounds: 20,
       soakWarmup: 10,
       soakEvery: 10,
@@ -36,7 +43,9 @@ const counts = quick
   : {
       fidelityRounds: 15,
       alarmRounds: 50,
+      alarmControlRounds: 15,
       startupLoads: 7,
+      pressRounds: 10,
       soakRounds: 1000,
       soakWarmup: 100,
       soakEvery: 100,
@@ -56,7 +65,8 @@ const ms = (/** @type {number} */ v) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
 const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const times = (/** @type {number} */ v) =>
   Number.isFinite(v) ? `${v.toFixed(v < 10 ? 2 : 1)}×` : '∞';
-const verdict = (/** @type {boolean} */ ok) => (ok ? 'PASS' : 'FALLS SHORT');
+const missed = 'FALLS SHORT';
+const verdict = (/** @type {boolean} */ ok) => (ok ? 'PASS' : missed);
 
 /**
  * @param {string} benchmark
@@ -90,7 +100,7 @@ async function attempt(name, body, label = name) {
       figure: 'did not finish',
       goal: '',
       ratio: '',
-      status: 'FALLS SHORT',
+      status: missed,
     });
   }
   progress(`${label} took ${Math.round((Date.now() - started) / 1000)} s`);
@@ -117,6 +127,8 @@ function format(table) {
 }
 
 const startedAt = Date.now();
+// The machine may be shared: its load beside every table says how far to trust the timings.
+const loadAtStart = loadavg();
 const server = await serveStatic({ app: appDir });
 const appUrl = server.url('app');
 const browser = await launchBrowser();
@@ -145,11 +157,11 @@ try {
   await attempt('first-visit', async () => {
     const visit = await measureFirstVisit(browser, { appDir });
     results.firstVisit = visit;
-    const goal = 500 * 1024;
+    const goal = 300 * 1024;
     row(
       'first visit: downloaded, gzip for text',
       `${kb(visit.bytes)} in ${visit.files} files`,
-      '≤ 500 KB',
+      '≤ 300 KB',
       times(visit.bytes / goal),
       visit.bytes <= goal,
     );
@@ -163,53 +175,76 @@ try {
   });
 
   await attempt('startup', async () => {
-    const startup = await measureStartup(browser, { appUrl, loads: counts.startupLoads });
+    const startup = await measureStartup(browser, { appUrl, appDir, loads: counts.startupLoads });
     results.startup = startup;
     const slow = `${startup.cpuSlowdown}x CPU, median of ${startup.loads}`;
+    const { cold, warm, slow4g } = startup;
     row(
-      `startup: app to tappable menu (${slow})`,
-      ms(startup.app),
-      '≤ 0.6× toolkit page',
-      times(startup.ratioToToolkit),
-      startup.ratioToToolkit <= 0.6,
+      `startup: menu painted (${slow})`,
+      `${ms(cold.app.painted)} (toolkit ${ms(cold.toolkit.painted)}, bare ${ms(cold.bare.painted)}; DOM ${ms(cold.app.dom)})`,
+      '≤ 4× bare page',
+      times(cold.paintedToBare),
+      cold.paintedToBare <= 4,
     );
-    row(`startup: toolkit page (${slow})`, ms(startup.toolkit), '', '', null);
     row(
-      `startup: bare Svelte page (${slow})`,
-      ms(startup.bare),
-      'app ≤ 4× bare page',
-      `app ${times(startup.ratioToBare)}`,
-      startup.ratioToBare <= 4,
-    );
-    const { warm, slow4g } = startup;
-    row(
-      `startup warm, served by the offline worker: app (${slow})`,
-      `${ms(warm.app)} (toolkit ${ms(warm.toolkit)}, bare ${ms(warm.bare)})`,
+      `startup: first tap answered, tapped when painted (${slow})`,
+      `${ms(cold.app.answered)} (toolkit ${ms(cold.toolkit.answered)}, bare ${ms(cold.bare.answered)})`,
       '≤ 0.6× toolkit, ≤ 4× bare',
-      `${times(warm.ratioToToolkit)}, ${times(warm.ratioToBare)}`,
-      warm.ratioToToolkit <= 0.6 && warm.ratioToBare <= 4,
+      `${times(cold.answeredToToolkit)}, ${times(cold.answeredToBare)}`,
+      cold.answeredToToolkit <= 0.6 && cold.answeredToBare <= 4,
     );
     row(
-      `startup first visit on slow 4G: app (${slow})`,
-      `${ms(slow4g.app)} (toolkit ${ms(slow4g.toolkit)})`,
+      `startup warm, served by the offline worker: first tap answered (${slow})`,
+      `${ms(warm.app.answered)} (toolkit ${ms(warm.toolkit.answered)}, bare ${ms(warm.bare.answered)})`,
+      '≤ 0.6× toolkit, ≤ 4× bare',
+      `${times(warm.answeredToToolkit)}, ${times(warm.answeredToBare)}`,
+      warm.answeredToToolkit <= 0.6 && warm.answeredToBare <= 4,
+    );
+    row(
+      `startup first visit on slow 4G: first tap answered (${slow})`,
+      `${ms(slow4g.app.answered)} (toolkit ${ms(slow4g.toolkit.answered)})`,
       '≤ 0.8× toolkit page',
-      times(slow4g.ratioToToolkit),
-      slow4g.ratioToToolkit <= 0.8,
+      times(slow4g.answeredToToolkit),
+      slow4g.answeredToToolkit <= 0.8,
     );
     row(
-      'startup: app’s longest task before ready (worst load)',
-      ms(startup.longestTaskBeforeReady),
+      'startup: longest task, navigation to 3 s after the paint (worst load)',
+      ms(startup.longestTask),
       '≤ 50 ms',
-      times(startup.longestTaskBeforeReady / 50),
-      startup.longestTaskBeforeReady <= 50,
+      times(startup.longestTask / 50),
+      startup.longestTask <= 50,
     );
     row(
-      'startup: app’s longest task in the 3 s after ready',
-      ms(startup.longestTaskAfterReady),
+      'startup: longest animation frame, the same (worst load)',
+      ms(startup.longestFrame),
       '≤ 50 ms',
-      times(startup.longestTaskAfterReady / 50),
-      startup.longestTaskAfterReady <= 50,
+      times(startup.longestFrame / 50),
+      startup.longestFrame <= 50,
     );
+    const goal = 100 * 1024;
+    row(
+      'startup: asked for before the menu is painted, gzip',
+      kb(startup.bytesBeforePaint),
+      '≤ 100 KB',
+      times(startup.bytesBeforePaint / goal),
+      startup.bytesBeforePaint <= goal,
+    );
+  });
+
+  await attempt('press', async () => {
+    const r = await measurePress(browser, appUrl, { rounds: counts.pressRounds });
+    results.press = r;
+    // Event timing counts in steps of 8 ms; a frame at 60 Hz is two of them.
+    const stepMs = 8;
+    for (const [players, { app, bare }] of Object.entries(r.byPlayers)) {
+      row(
+        `press to paint, ${players} player${players === '1' ? '' : 's'} (${r.cpuSlowdown}x CPU, median of ${app.samples})`,
+        `${ms(app.median)} (bare ${ms(bare.median)}; input delay ${ms(app.delay)}, bare ${ms(bare.delay)}; longest ${ms(app.max)})`,
+        '≤ bare page + 8 ms',
+        '',
+        app.median <= bare.median + stepMs,
+      );
+    }
   });
 
   /** @type {Record<string, unknown>} */
@@ -269,15 +304,31 @@ try {
       '',
       r.missing === 0 && r.pageErrors.length === 0 && r.p95Abs <= 5,
     );
+    // The control: the same rounds with the output's timestamp lying to the page. A measurement
+    // that reads back what the page aimed with would report no offset here.
+    const lieMs = 40;
+    const c = await measureAlarm(browser, appUrl, {
+      rounds: counts.alarmControlRounds,
+      lieMs,
+    });
+    results.alarmControl = c;
+    const seen = c.samples > 0 && Math.abs(c.median - lieMs) <= 5;
+    row(
+      `alarm control: the timestamp lying by ${lieMs} ms, median offset`,
+      `${c.samples > 0 ? ms(c.median) : 'no samples'} (n=${c.samples}${seen ? '' : '; the measurement cannot see the lie'})`,
+      `${lieMs} ± 5 ms`,
+      '',
+      seen && c.pageErrors.length === 0,
+    );
   });
 
   await attempt('ranking', async () => {
-    const r = await measureRanking(browser, appUrl, quick ? { counts: [2], gaps: [1] } : {});
+    const r = await measureRanking(browser, appUrl, quick ? { counts: [2], gaps: [0.5, 2] } : {});
     results.ranking = r;
     row(
-      'ranking: touches 1–5 ms apart in one frame, jank',
+      'ranking: touches 0.5–5 ms apart in one frame, jank',
       `${r.correct}/${r.rounds} rounds (${(r.share * 100).toFixed(0)}%), ties ${r.tiesCorrect}/${r.tieRounds}`,
-      '100%, ties without a winner',
+      '100%; a tie, or under 1 ms apart, has no winner',
       '',
       r.correct === r.rounds && r.pageErrors.length === 0,
     );
@@ -337,20 +388,27 @@ try {
       '',
       Math.abs(r.listenersDrift) <= worth.listeners,
     );
-    const heapGoal = 0.1 * 1024;
+    // The raw heap grows with the engine's compiled code and its own tables, which the app
+    // cannot shed; the goal is on what the app's own objects, closures and strings keep.
     row(
-      'soak: JS heap growth, linear fit',
-      `${r.heapBytesPerRound.toFixed(1)} B/round`,
-      '< 0.1 KB/round',
-      times(r.heapBytesPerRound / heapGoal),
-      r.heapBytesPerRound < heapGoal,
+      'soak: JS heap growth, linear fit (engine included)',
+      `${r.heapBytesPerRound.toFixed(1)} B/round (without compiled code ${r.objectBytesPerRound.toFixed(1)})`,
+      '',
+      '',
+      null,
     );
+    const appGoal = 10;
+    const grew = r.appGrowth.top
+      .slice(0, 2)
+      .filter((g) => g.bytes > 0)
+      .map((g) => `${g.name} +${g.bytes} B`)
+      .join(', ');
     row(
-      'soak: heap without compiled code, linear fit',
-      `${r.objectBytesPerRound.toFixed(1)} B/round`,
-      '< 0.1 KB/round',
-      times(r.objectBytesPerRound / heapGoal),
-      r.objectBytesPerRound < heapGoal,
+      'soak: what the app keeps, heap snapshots by constructor, linear fit',
+      `${r.appBytesPerRound.toFixed(1)} B/round${grew ? ` (most: ${grew})` : ''}`,
+      '< 10 B/round',
+      times(r.appBytesPerRound / appGoal),
+      r.appBytesPerRound < appGoal,
     );
     row('soak: page errors', String(r.pageErrors.length), '0', '', r.pageErrors.length === 0);
     row(
@@ -374,17 +432,28 @@ try {
 }
 
 const table = format(rows);
+const loadText = (/** @type {number[]} */ l) => l.map((v) => v.toFixed(2)).join(', ');
 console.log(table);
+console.log(
+  `load average: ${loadText(loadAtStart)} at the start, ${loadText(loadavg())} at the end`,
+);
 const report = {
   when: new Date().toISOString(),
   quick,
+  check,
+  load: { start: loadAtStart, end: loadavg() },
   seconds: Math.round((Date.now() - startedAt) / 1000),
   machine: { cpus: cpus().length, node: process.version, chromium: chromiumVersion },
   table: rows,
   results,
 };
 writeFileSync(
-  join(here, 'results.json'),
+  resultsFile,
   `${JSON.stringify(report, (_, v) => (typeof v === 'number' && !Number.isFinite(v) ? String(v) : v), 2)}\n`,
 );
-progress(`done in ${report.seconds} s; results in bench/results.json`);
+progress(`done in ${report.seconds} s; results in ${resultsFile}`);
+const short = rows.filter((r) => r.status === missed);
+if (short.length > 0) {
+  progress(`${short.length} goal(s) missed: ${short.map((r) => r.benchmark).join('; ')}`);
+  process.exitCode = 1;
+}

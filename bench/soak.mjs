@@ -38,12 +38,25 @@ function fakeEventTime() {
   });
 }
 
+/** The kinds of heap node a page's own code makes; the rest is the engine's code and arrays. */
+const appKinds = new Set([
+  'object',
+  'closure',
+  'regexp',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'bigint',
+]);
+
 /**
- * The heap without compiled code, from a heap snapshot. The engine keeps optimising hot code for
+ * From a heap snapshot: the heap without compiled code, and the bytes of what the page's code
+ * makes, by constructor. The engine keeps optimising hot code and growing its own tables for
  * hundreds of rounds, which grows the used heap without anything of the app's being kept.
  * @param {import('playwright-core').CDPSession} cdp
  */
-async function heapWithoutCode(cdp) {
+async function heapSnapshot(cdp) {
   /** @type {string[]} */
   const chunks = [];
   const collect = (/** @type {{ chunk: string }} */ e) => chunks.push(e.chunk);
@@ -53,17 +66,47 @@ async function heapWithoutCode(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
   }
-  /** @type {{ snapshot: { meta: { node_fields: string[], node_types: [string[]] } }, nodes: number[] }} */
+  /** @type {{ snapshot: { meta: { node_fields: string[], node_types: [string[]] } }, nodes: number[], strings: string[] }} */
   const snapshot = JSON.parse(chunks.join(''));
   const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
-  const code = types[0].indexOf('code');
-  let bytes = 0;
+  const kinds = types[0];
+  const code = kinds.indexOf('code');
+  let objects = 0;
+  /** @type {Map<string, number>} */
+  const byConstructor = new Map();
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (snapshot.nodes[i + typeAt] !== code) bytes += snapshot.nodes[i + sizeAt] ?? 0;
+    const type = snapshot.nodes[i + typeAt] ?? -1;
+    const size = snapshot.nodes[i + sizeAt] ?? 0;
+    if (type !== code) objects += size;
+    const kind = kinds[type] ?? '';
+    if (!appKinds.has(kind)) continue;
+    // Strings and numbers are one group each; objects and closures go by their constructor.
+    const key =
+      kind === 'object' || kind === 'closure'
+        ? `${kind} ${snapshot.strings[snapshot.nodes[i + nameAt] ?? 0] ?? ''}`
+        : kind.endsWith('string')
+          ? 'string'
+          : kind;
+    byConstructor.set(key, (byConstructor.get(key) ?? 0) + size);
   }
-  return bytes;
+  return { objects, byConstructor };
+}
+
+/**
+ * The constructors that grew most between two snapshots, and what they all grew by together.
+ * @param {Map<string, number>} from
+ * @param {Map<string, number>} to
+ */
+export function constructorGrowth(from, to) {
+  const keys = new Set([...from.keys(), ...to.keys()]);
+  const growth = [...keys]
+    .map((name) => ({ name, bytes: (to.get(name) ?? 0) - (from.get(name) ?? 0) }))
+    .filter((g) => g.bytes !== 0)
+    .sort((a, b) => b.bytes - a.bytes);
+  return { total: growth.reduce((sum, g) => sum + g.bytes, 0), top: growth.slice(0, 8) };
 }
 
 /**
@@ -85,7 +128,7 @@ export async function measureSoak(browser, url, options = {}) {
   const { rounds = 1000, warmup = 100, every = 100 } = options;
   const phone = await openPhone(browser, { players: String(players.length) });
   const { page, cdp } = phone;
-  /** @type {{ round: number, heap: number, objects: number, nodes: number, listeners: number }[]} */
+  /** @type {{ round: number, heap: number, objects: number, app: number, nodes: number, listeners: number }[]} */
   const samples = [];
   /** @type {{ id: string, ms: number }[]} */
   const presses = [];
@@ -93,6 +136,11 @@ export async function measureSoak(browser, url, options = {}) {
   let failedRounds = 0;
   /** @type {{ nodes: number, listeners: number } | undefined} */
   let roundWorth;
+  /** What the page's code held, by constructor, at the first and the latest sample. */
+  /** @type {Map<string, number> | undefined} */
+  let firstKept;
+  /** @type {Map<string, number> | undefined} */
+  let lastKept;
   const startedAt = Date.now();
 
   const run = (/** @type {number} */ ms) =>
@@ -129,12 +177,13 @@ export async function measureSoak(browser, url, options = {}) {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics: list } = await cdp.send('Performance.getMetrics');
-    const objects = await heapWithoutCode(cdp);
+    const { objects, byConstructor } = await heapSnapshot(cdp);
     await page.evaluate(() => /** @type {any} */ (window).__bench.quiet(false));
     const value = (/** @type {string} */ name) => list.find((m) => m.name === name)?.value ?? NaN;
     return {
       heap: value('JSHeapUsedSize'),
       objects,
+      byConstructor,
       nodes: value('Nodes'),
       listeners: value('JSEventListeners'),
     };
@@ -252,8 +301,11 @@ export async function measureSoak(browser, url, options = {}) {
             undefined,
             { what: 'round start' },
           );
-          const sample = { round, ...(await metrics()) };
-          samples.push(sample);
+          const { byConstructor, ...sample } = { round, ...(await metrics()) };
+          const appBytes = [...byConstructor.values()].reduce((sum, b) => sum + b, 0);
+          samples.push({ ...sample, app: appBytes });
+          firstKept ??= byConstructor;
+          lastKept = byConstructor;
           if (resultsPhase) {
             // How much one round's results add and take away again.
             roundWorth = {
@@ -305,6 +357,9 @@ export async function measureSoak(browser, url, options = {}) {
       listenersDrift: baseline && final ? final.listeners - baseline.listeners : NaN,
       heapBytesPerRound: slope((s) => s.heap),
       objectBytesPerRound: slope((s) => s.objects),
+      // What the app's objects, closures and strings add per round, and who grew.
+      appBytesPerRound: slope((s) => s.app),
+      appGrowth: constructorGrowth(firstKept ?? new Map(), lastKept ?? new Map()),
       longTasks: longTasks.length,
       longestTask: longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
       longTaskList: longTasks

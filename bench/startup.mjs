@@ -1,5 +1,7 @@
-// Startup: from navigation to a tappable main menu on a slowed-down CPU, against the smallest page
-// on the same toolkit and a bare Svelte page; and the size of what the first load downloads.
+// Startup: from navigation to the main menu painted, and to the first frame of the round that a
+// tap on Start as soon as it is painted begins, on a slowed-down CPU, against the smallest page on
+// the same toolkit and a bare Svelte page doing the same; and the size of what the first load
+// downloads.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { build } from 'vite';
 import { rootComponents } from './pages/components.mjs';
-import { median, openPhone, poll, progress, serveStatic, sleep } from './lib.mjs';
+import { centreOf, median, openPhone, poll, progress, serveStatic, sleep, tapAt } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '..');
@@ -119,38 +121,62 @@ export function measureSize(appDir) {
 }
 
 /**
- * Runs in the page from its first script: notes the moment the target can be tapped and nothing
- * covers the page. Whether the target shows is asked on frames only: asked on every change, it
- * would force a style and layout in the middle of the page's own task, which the page does not do
- * and which would then count in that task. Ready is the last change to the page before the frame
- * that shows the target, so never earlier than the change that made it tappable.
- * @param {{ target: string, blocker: string | null }} arg
+ * Runs in the page from its first script: notes when the target is first drawn and when the
+ * answer to a tap on it is first drawn, with every long task and long animation frame. Whether an
+ * element shows is asked on frames only: asked on every change, it would force a style and layout
+ * in the middle of the page's own task, which the page does not do and which would then count in
+ * that task. A change seen in a frame's callbacks is painted at the end of that frame, so the next
+ * frame's start is when it has been drawn; the page's first contentful paint bounds it from below.
+ * @param {{ target: string, blocker: string | null, answer: string }} arg
  */
-function readyProbe({ target, blocker }) {
-  /** @type {{ ready: number, tasks: { start: number, duration: number }[] }} */
-  const probe = { ready: 0, tasks: [] };
+function readyProbe({ target, blocker, answer }) {
+  /** @type {{ dom: number, painted: number, answered: number, fcp: number, tasks: { start: number, duration: number }[], frames: { start: number, duration: number }[], resources: { name: string, start: number }[] }} */
+  const probe = { dom: 0, painted: 0, answered: 0, fcp: 0, tasks: [], frames: [], resources: [] };
   Object.defineProperty(window, '__startup', { value: probe });
-  // Every task over 50 ms, from the first script on: those before ready and those just after it
-  // delay the first tap.
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      probe.tasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const inPage = () => {
-    const el = document.querySelector(target);
-    return el instanceof HTMLElement && (!blocker || !document.querySelector(blocker)) ? el : null;
+  /** @param {string} type @param {(e: PerformanceEntry) => void} note */
+  const watch = (type, note) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(note)).observe({
+        type,
+        buffered: true,
+      });
+    } catch {
+      // Not timed by this browser.
+    }
   };
+  watch('longtask', (e) => probe.tasks.push({ start: e.startTime, duration: e.duration }));
+  watch('long-animation-frame', (e) =>
+    probe.frames.push({ start: e.startTime, duration: e.duration }),
+  );
+  watch('paint', (e) => {
+    if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
+  });
+  watch('resource', (e) => probe.resources.push({ name: e.name, start: e.startTime }));
+  const shows = (/** @type {string} */ selector) => {
+    const el = document.querySelector(selector);
+    return el instanceof HTMLElement && el.checkVisibility();
+  };
+  const tappable = () => shows(target) && (!blocker || !document.querySelector(blocker));
   let lastChange = 0;
   const observer = new MutationObserver(() => {
-    if (inPage()) lastChange = performance.now();
+    if (document.querySelector(target)) lastChange = performance.now();
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
-  const frame = () => {
-    if (inPage()?.checkVisibility()) {
-      probe.ready = lastChange || performance.now();
-      observer.disconnect();
+  /** @type {'menu' | 'drawn' | 'answer' | 'answered'} */
+  let phase = 'menu';
+  const frame = (/** @type {number} */ time) => {
+    if (phase === 'drawn') {
+      probe.painted = Math.max(time, probe.fcp);
+      phase = 'answer';
+    } else if (phase === 'answered') {
+      probe.answered = time;
       return;
     }
+    if (phase === 'menu' && tappable()) {
+      probe.dom = lastChange || performance.now();
+      observer.disconnect();
+      phase = 'drawn';
+    } else if (phase === 'answer' && shows(answer)) phase = 'answered';
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -159,28 +185,28 @@ function readyProbe({ target, blocker }) {
 /** A slow 4G line: 1.6 Mbps each way, 150 ms round trips. */
 export const slow4g = { rttMs: 150, bytesPerSecond: (1.6 * 1024 * 1024) / 8 };
 
-/** How long after ready the page is watched for long tasks. */
+/** How long after the menu is painted the page is watched for long work. */
 export const settleMs = 3000;
 
 /**
- * The long tasks of one load: the longest before ready, and the longest in the settle time after.
- * @param {{ ready: number, tasks: { start: number, duration: number }[] }} probe
+ * The longest task and the longest animation frame of one load, from navigation to the settle
+ * time after the menu is painted: anything over 50 ms in there holds up the first tap.
+ * @param {{ painted: number, tasks: { start: number, duration: number }[], frames: { start: number, duration: number }[] }} probe
  */
-function longTasks(probe) {
-  const before = probe.tasks.filter((t) => t.start < probe.ready);
-  const after = probe.tasks.filter(
-    (t) => t.start >= probe.ready && t.start < probe.ready + settleMs,
-  );
-  const longest = (/** @type {{ duration: number }[]} */ list) =>
-    Math.max(0, ...list.map((t) => t.duration));
-  return { before: longest(before), after: longest(after), count: before.length + after.length };
+function longWork(probe) {
+  const until = probe.painted + settleMs;
+  const longest = (/** @type {{ start: number, duration: number }[]} */ list) =>
+    Math.max(0, ...list.filter((t) => t.start < until).map((t) => t.duration));
+  return { task: longest(probe.tasks), frame: longest(probe.frames) };
 }
 
 /**
- * One cold load in a fresh profile: milliseconds from navigation to ready, and its long tasks.
+ * One load in a fresh profile, tapped as soon as its target is painted: milliseconds from
+ * navigation to the target painted and to the answer painted, the last DOM change before the
+ * target showed, its long work, and what it had asked the server for before the paint.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {{ target: string, blocker: string | null }} ready
+ * @param {{ target: string, blocker: string | null, answer: string }} ready
  * @param {'cold' | 'warm' | 'slow4g'} [mode] a first visit; a later one; a first on slow 4G
  */
 async function loadOnce(browser, url, ready, mode = 'cold') {
@@ -208,62 +234,110 @@ async function loadOnce(browser, url, ready, mode = 'cold') {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(readyProbe, ready);
     await page.goto(url, { waitUntil: 'commit' });
-    const ms = await poll(page, () => /** @type {any} */ (window).__startup?.ready, undefined, {
+    const what = `startup of ${url}`;
+    await poll(page, () => /** @type {any} */ (window).__startup?.painted, undefined, {
       timeout: 60_000,
-      interval: 20,
-      what: `startup of ${url}`,
+      interval: 5,
+      what,
     });
-    // Watch the settle time after ready on the page's own clock.
+    // A player taps Start as soon as they see it.
+    await tapAt(cdp, await centreOf(page, ready.target));
+    await poll(page, () => /** @type {any} */ (window).__startup.answered, undefined, {
+      timeout: 60_000,
+      interval: 10,
+      what: `first tap on ${url}`,
+    });
+    // Watch the settle time after the paint on the page's own clock.
     await poll(
       page,
       (/** @type {number} */ wait) =>
-        performance.now() >= /** @type {any} */ (window).__startup.ready + wait,
+        performance.now() >= /** @type {any} */ (window).__startup.painted + wait,
       settleMs,
       { timeout: 60_000, interval: 100, what: `settling of ${url}` },
     );
     const probe = await page.evaluate(() => /** @type {any} */ (window).__startup);
     if (errors.length) throw new Error(`page error while loading ${url}: ${errors.join('; ')}`);
-    return { ms: /** @type {number} */ (ms), tasks: longTasks(probe) };
+    const painted = Math.max(probe.painted, probe.fcp);
+    return {
+      painted,
+      answered: /** @type {number} */ (probe.answered),
+      dom: /** @type {number} */ (probe.dom),
+      long: longWork(probe),
+      /** Every file asked for before the paint, the page itself first. */
+      before: [
+        url,
+        ...probe.resources
+          .filter((/** @type {{ start: number }} */ r) => r.start < painted)
+          .map((/** @type {{ name: string }} */ r) => r.name),
+      ],
+    };
   } finally {
     await context.close();
   }
 }
 
 /**
- * Loads the app and both reference pages in turn, so that all three see the same machine.
+ * The gzip size of the files a load asked for, by their address under the app's own.
+ * @param {string[]} urls
+ * @param {string} appUrl
+ * @param {string} appDir
+ */
+function bytesOf(urls, appUrl, appDir) {
+  const base = new URL(appUrl);
+  let bytes = 0;
+  for (const url of new Set(urls)) {
+    const path = new URL(url).pathname;
+    if (!path.startsWith(base.pathname)) continue;
+    const file = join(appDir, path.slice(base.pathname.length) || 'index.html');
+    try {
+      const body = readFileSync(statSync(file).isDirectory() ? join(file, 'index.html') : file);
+      bytes += /\.(png|webp|mp3|ogg|jpe?g|woff2?)$/.test(file)
+        ? body.length
+        : gzipSync(body, { level: 9 }).length;
+    } catch {
+      // Not a file of the build (an address the page made up).
+    }
+  }
+  return bytes;
+}
+
+/**
+ * Loads the app and both reference pages in turn, so that all three see the same machine; each
+ * is tapped as soon as it is painted, and its answer waited for.
  * @param {import('playwright-core').Browser} browser
- * @param {{ appUrl: string, loads?: number, cacheDir?: string }} options
+ * @param {{ appUrl: string, appDir?: string, loads?: number, cacheDir?: string }} options
  */
 export async function measureStartup(browser, options) {
-  const { appUrl, loads = 7, cacheDir = defaultCacheDir } = options;
+  const { appUrl, appDir, loads = 7, cacheDir = defaultCacheDir } = options;
   const dirs = await buildReferencePages(cacheDir);
   const server = await serveStatic(dirs);
   const pages = {
-    app: { url: appUrl, ready: { target: '#main_menu_start', blocker: '#spinner-back.show' } },
-    toolkit: { url: server.url('toolkit'), ready: { target: '#start', blocker: null } },
-    bare: { url: server.url('bare'), ready: { target: '#start', blocker: null } },
+    app: {
+      url: appUrl,
+      ready: { target: '#main_menu_start', blocker: '#spinner-back.show', answer: '#light_off' },
+    },
+    toolkit: {
+      url: server.url('toolkit'),
+      ready: { target: '#start', blocker: null, answer: '#round' },
+    },
+    bare: { url: server.url('bare'), ready: { target: '#start', blocker: null, answer: '#round' } },
   };
-  /** @type {Record<keyof typeof pages, number[]>} */
-  const samples = { app: [], toolkit: [], bare: [] };
-  /** @type {Record<'warm' | 'slow4g', Record<keyof typeof pages, number[]>>} */
-  const other = {
+  /** @typedef {Awaited<ReturnType<typeof loadOnce>>} Load */
+  /** @type {Record<'cold' | 'warm' | 'slow4g', Record<keyof typeof pages, Load[]>>} */
+  const all = {
+    cold: { app: [], toolkit: [], bare: [] },
     warm: { app: [], toolkit: [], bare: [] },
     slow4g: { app: [], toolkit: [], bare: [] },
   };
-  /** @type {ReturnType<typeof longTasks>[]} */
-  const appTasks = [];
   try {
     // One load of each first, not counted: it warms the server and the disk cache.
     for (const { url, ready } of Object.values(pages)) await loadOnce(browser, url, ready);
     for (let i = 0; i < loads; i++) {
       for (const [name, { url, ready }] of Object.entries(pages)) {
         const key = /** @type {keyof typeof pages} */ (name);
-        const load = await loadOnce(browser, url, ready);
-        samples[key].push(load.ms);
-        if (name === 'app') appTasks.push(load.tasks);
-        for (const mode of /** @type {const} */ (['warm', 'slow4g'])) {
+        for (const mode of /** @type {const} */ (['cold', 'warm', 'slow4g'])) {
           if (mode === 'slow4g' && name === 'bare') continue;
-          other[mode][key].push((await loadOnce(browser, url, ready, mode)).ms);
+          all[mode][key].push(await loadOnce(browser, url, ready, mode));
         }
       }
       progress(`startup: ${i + 1}/${loads} loads of each page`);
@@ -271,35 +345,55 @@ export async function measureStartup(browser, options) {
   } finally {
     await server.close();
   }
-  const warm = {
-    app: median(other.warm.app),
-    toolkit: median(other.warm.toolkit),
-    bare: median(other.warm.bare),
+  /** @param {Load[]} list */
+  const summary = (list) => ({
+    painted: median(list.map((l) => l.painted)),
+    answered: median(list.map((l) => l.answered)),
+    dom: median(list.map((l) => l.dom)),
+  });
+  /** @param {'cold' | 'warm' | 'slow4g'} mode */
+  const of = (mode) => {
+    const app = summary(all[mode].app);
+    const toolkit = summary(all[mode].toolkit);
+    const bare = summary(all[mode].bare);
+    return {
+      app,
+      toolkit,
+      bare,
+      paintedToBare: app.painted / bare.painted,
+      paintedToToolkit: app.painted / toolkit.painted,
+      answeredToToolkit: app.answered / toolkit.answered,
+      answeredToBare: app.answered / bare.answered,
+    };
   };
-  const onSlow4g = { app: median(other.slow4g.app), toolkit: median(other.slow4g.toolkit) };
-  const app = median(samples.app);
-  const toolkit = median(samples.toolkit);
-  const bare = median(samples.bare);
+  const appLoads = [...all.cold.app, ...all.warm.app];
   return {
     cpuSlowdown,
     loads,
-    app,
-    toolkit,
-    bare,
-    ratioToToolkit: app / toolkit,
-    ratioToBare: app / bare,
-    warm: {
-      ...warm,
-      ratioToToolkit: warm.app / warm.toolkit,
-      ratioToBare: warm.app / warm.bare,
-    },
-    slow4g: { ...onSlow4g, ratioToToolkit: onSlow4g.app / onSlow4g.toolkit },
-    // The worst load's longest task before ready and in the settle time after it.
-    longestTaskBeforeReady: Math.max(...appTasks.map((t) => t.before)),
-    longestTaskAfterReady: Math.max(...appTasks.map((t) => t.after)),
-    samples,
-    otherSamples: other,
-    appTasks,
+    cold: of('cold'),
+    warm: of('warm'),
+    slow4g: of('slow4g'),
+    // The worst of the app's cold and warm loads.
+    longestTask: Math.max(...appLoads.map((l) => l.long.task)),
+    longestFrame: Math.max(...appLoads.map((l) => l.long.frame)),
+    // The median of the cold loads: what a first visit asks for before the menu is painted.
+    bytesBeforePaint: appDir
+      ? median(all.cold.app.map((l) => bytesOf(l.before, appUrl, appDir)))
+      : NaN,
+    filesBeforePaint: all.cold.app.map((l) =>
+      l.before.map((u) => new URL(u).pathname.split('/').pop()),
+    ),
+    samples: Object.fromEntries(
+      Object.entries(all).map(([mode, byPage]) => [
+        mode,
+        Object.fromEntries(
+          Object.entries(byPage).map(([name, list]) => [
+            name,
+            list.map(({ painted, answered, dom, long }) => ({ painted, answered, dom, long })),
+          ]),
+        ),
+      ]),
+    ),
   };
 }
 

@@ -21,6 +21,8 @@ export interface FidelityResult {
 
 export interface AlarmResult {
   rounds: number;
+  /** How far the output's timestamp lied to the page. */
+  lieMs: number;
   samples: number;
   missing: number;
   median: number;
@@ -63,27 +65,38 @@ export interface SizeResult {
   worker: SizeGroup;
 }
 
+/** Medians of one kind of load of one page, in ms from navigation. */
+export interface LoadTimes {
+  /** The target painted. */
+  painted: number;
+  /** The answer to a tap on the target, sent as soon as it was painted, painted. */
+  answered: number;
+  /** The last change to the page before the target showed. */
+  dom: number;
+}
+
+export interface StartupKind {
+  app: LoadTimes;
+  toolkit: LoadTimes;
+  bare: LoadTimes;
+  paintedToBare: number;
+  paintedToToolkit: number;
+  answeredToToolkit: number;
+  answeredToBare: number;
+}
+
 export interface StartupResult {
   cpuSlowdown: number;
   loads: number;
-  app: number;
-  toolkit: number;
-  bare: number;
-  ratioToToolkit: number;
-  ratioToBare: number;
+  cold: StartupKind;
   /** A second visit, which the app's offline worker serves. */
-  warm: {
-    app: number;
-    toolkit: number;
-    bare: number;
-    ratioToToolkit: number;
-    ratioToBare: number;
-  };
-  /** A first visit on a slow 4G line. */
-  slow4g: { app: number; toolkit: number; ratioToToolkit: number };
-  longestTaskBeforeReady: number;
-  longestTaskAfterReady: number;
-  samples: { app: number[]; toolkit: number[]; bare: number[] };
+  warm: StartupKind;
+  /** A first visit on a slow 4G line (no bare page). */
+  slow4g: StartupKind;
+  longestTask: number;
+  longestFrame: number;
+  bytesBeforePaint: number;
+  filesBeforePaint: string[][];
 }
 
 export interface FirstVisitResult {
@@ -100,6 +113,8 @@ export interface SoakSample {
   heap: number;
   /** The heap snapshot's size without compiled code. */
   objects: number;
+  /** The snapshot's objects, closures and strings. */
+  app: number;
   nodes: number;
   listeners: number;
 }
@@ -117,6 +132,8 @@ export interface SoakResult {
   listenersDrift: number;
   heapBytesPerRound: number;
   objectBytesPerRound: number;
+  appBytesPerRound: number;
+  appGrowth: { total: number; top: { name: string; bytes: number }[] };
   longTasks: number;
   longestTask: number;
   longTaskList: { round: number; ms: number }[];
@@ -137,7 +154,7 @@ export function measureFidelity(
 export function measureAlarm(
   browser: Browser,
   url: string,
-  options?: { rounds?: number },
+  options?: { rounds?: number; lieMs?: number },
 ): Promise<AlarmResult>;
 
 export function measureRanking(
@@ -157,7 +174,7 @@ export function buildReferencePages(cacheDir?: string): Promise<Record<'toolkit'
 
 export function measureStartup(
   browser: Browser,
-  options: { appUrl: string; loads?: number; cacheDir?: string },
+  options: { appUrl: string; appDir?: string; loads?: number; cacheDir?: string },
 ): Promise<StartupResult>;
 
 export function expectedRecords(presses: { id: string; ms: number }[]): number[];
@@ -167,6 +184,28 @@ export function measureSoak(
   url: string,
   options?: { rounds?: number; warmup?: number; every?: number },
 ): Promise<SoakResult>;
+
+export interface PressFigures {
+  samples: number;
+  /** Presses event timing reported; the others were under its 16 ms floor. */
+  reported: number;
+  median: number;
+  max: number;
+  /** The median wait from the touch to its handler. */
+  delay: number;
+}
+
+export interface PressResult {
+  cpuSlowdown: number;
+  rounds: number;
+  byPlayers: Record<string, { app: PressFigures; bare: PressFigures }>;
+}
+
+export function measurePress(
+  browser: Browser,
+  url: string,
+  options?: { rounds?: number; cacheDir?: string },
+): Promise<PressResult>;
 
 export interface HousePageRun {
   name: string;

@@ -45,12 +45,13 @@ describe('age question and network ads', () => {
     await expect.poll(() => popupOpen(page, 'popup-age')).toBe(0);
     expect(await storedValue(page, 'adConfig')).toBe(adultAge);
     await expect.poll(() => shown(page, '#sim-banner')).toBe(true);
-    // The game ends above the banner, so no player's button lies under it.
+    // The game ends above the banner and a 24 px strip, so no player's button lies under it
+    // or close to it.
     await expect
       .poll(() =>
         page.evaluate(() => document.querySelector('#game')?.getBoundingClientRect().bottom),
       )
-      .toBe(780 - 50);
+      .toBe(780 - 50 - 24);
     const banner = (await simLog(page)).find((r) => r.call === 'createBanner');
     expect(banner?.options).toEqual({
       id: 'ca-app-pub-3940256099942544/6300978111',

@@ -20,6 +20,13 @@ import { join, relative } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adPlugins } from '../capacitor.config';
+import {
+  adIdsBlockingRelease,
+  releaseRules,
+  releaseRulesPath,
+  testAdIdsIn,
+  versionCodeOf,
+} from './release-rules';
 
 const root = join(import.meta.dirname, '..');
 const res = join(root, 'android/app/src/main/res');
@@ -114,14 +121,31 @@ interface Synced {
   plugins: Array<{ pkg: string }>;
 }
 
+/** Ids of the ad network's form that are not its test ids, as a store build would set them. */
+const storeAdIds = {
+  ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  VITE_BANNER_AD_UNIT: 'ca-app-pub-1234567890123456/1111111111',
+  VITE_INTERSTITIAL_AD_UNIT: 'ca-app-pub-1234567890123456/2222222222',
+};
+
 describe('the sync of each edition', () => {
   let sandbox: string;
-  const synced: Record<'free' | 'pro', Synced | undefined> = { free: undefined, pro: undefined };
+  const synced: Record<'free' | 'freeStore' | 'pro', Synced | undefined> = {
+    free: undefined,
+    freeStore: undefined,
+    pro: undefined,
+  };
 
   /** A copy of the project without its build output, sharing node_modules. */
   function makeSandbox(): string {
     const dir = mkdtempSync(join(tmpdir(), 'tovlaro-android-'));
-    for (const file of ['package.json', 'capacitor.config.ts', '.env.pro', 'scripts/cap.mjs']) {
+    for (const file of [
+      'package.json',
+      'capacitor.config.ts',
+      '.env.pro',
+      'scripts/cap.mjs',
+      'scripts/project-node.mjs',
+    ]) {
       mkdirSync(join(dir, file, '..'), { recursive: true });
       cpSync(join(root, file), join(dir, file));
     }
@@ -136,11 +160,13 @@ describe('the sync of each edition', () => {
     return dir;
   }
 
-  function sync(edition: 'free' | 'pro'): Synced {
+  function sync(edition: 'free' | 'pro', adIds: Record<string, string> = {}): Synced {
     const args = edition === 'pro' ? ['--mode', 'pro'] : [];
     const env = { ...process.env };
-    delete env.VITE_EDITION;
-    delete env.ADMOB_APP_ID;
+    for (const name of ['VITE_EDITION', ...Object.values(releaseRules.testAds.ids)]) {
+      delete env[name];
+    }
+    Object.assign(env, adIds);
     const run = spawnSync(process.execPath, ['scripts/cap.mjs', ...args, 'sync', 'android'], {
       cwd: sandbox,
       env,
@@ -156,10 +182,20 @@ describe('the sync of each edition', () => {
     };
   }
 
+  /** The store-ready free sync with its interstitial unit put back to the test one. */
+  function oneTestUnit(): Synced['config'] {
+    const config = structuredClone(synced.freeStore!.config);
+    (config.plugins!.AdMob as Record<string, string>).interstitialAdUnit =
+      `${releaseRules.testAds.publisher}/1033173712`;
+    return config;
+  }
+
   beforeAll(() => {
     sandbox = makeSandbox();
-    // Pro first, then free, as a lead switching editions would: nothing of pro may stick.
+    // Pro first, then free, as a lead switching editions would: nothing of pro may stick; and
+    // the free one for the store, then the free one again with the defaults.
     synced.pro = sync('pro');
+    synced.freeStore = sync('free', storeAdIds);
     synced.free = sync('free');
   });
   afterAll(() => {
@@ -226,4 +262,183 @@ describe('the sync of each edition', () => {
       /if \(edition == 'free'\) \{\s+manifestPlaceholders = \[admobAppId: admobAppId\]/,
     );
   });
+
+  it('a free release stops on the test ad ids; one with real ids and the pro one go through', () => {
+    const allIds = Object.values(releaseRules.testAds.ids);
+    expect(allIds).toEqual(['ADMOB_APP_ID', 'VITE_BANNER_AD_UNIT', 'VITE_INTERSTITIAL_AD_UNIT']);
+    expect(adIdsBlockingRelease(synced.free!.config)).toEqual(allIds);
+    expect(adIdsBlockingRelease(synced.freeStore!.config)).toEqual([]);
+    expect(synced.freeStore!.config.plugins?.AdMob).toEqual({
+      appId: storeAdIds.ADMOB_APP_ID,
+      bannerAdUnit: storeAdIds.VITE_BANNER_AD_UNIT,
+      interstitialAdUnit: storeAdIds.VITE_INTERSTITIAL_AD_UNIT,
+    });
+    // The pro one carries no ad ids at all, and is not asked for any.
+    expect(testAdIdsIn(synced.pro!.config)).toEqual(allIds);
+    expect(adIdsBlockingRelease(synced.pro!.config)).toEqual([]);
+    // One real unit is not enough: each id is judged on its own.
+    expect(adIdsBlockingRelease(oneTestUnit())).toEqual(['VITE_INTERSTITIAL_AD_UNIT']);
+  });
+
+  it("build.gradle's own closures give what this mirror gives (where Groovy is installed)", (ctx) => {
+    const groovy = findGroovy();
+    if (!groovy) {
+      ctx.skip();
+      return;
+    }
+    const configs = [synced.free!.config, synced.freeStore!.config, synced.pro!.config];
+    configs.push(oneTestUnit());
+    const gradle = runGradleRules(groovy, versionCases, configs);
+    expect(gradle).toEqual({
+      codes: versionCases.map((version) => mirrorCode(version)),
+      blocking: configs.map((config) => adIdsBlockingRelease(config)),
+    });
+  });
 });
+
+/** Versions with their code, or what Gradle says when it refuses them. */
+const versionTable: Array<[string, number | RegExp]> = [
+  ['0.1.0', 10099],
+  ['1.2.3', 1020399],
+  ['1.99.99', 1999999],
+  ['1.100.0', /minor and patch must stay below 100/],
+  ['2.0.0-rc.1', 2000061],
+  ['2.0.0', 2000099],
+];
+/** Either side of each limit, and forms that are not versions of ours. */
+const boundaries: Array<[string, number | RegExp]> = [
+  ['1.2.100', /minor and patch must stay below 100/],
+  ['2.0.0-alpha.0', 2000000],
+  ['2.0.0-beta.29', 2000059],
+  ['2.0.0-rc.29', 2000089],
+  ['2.0.0-rc.30', /pre-release number goes up to 29/],
+  ['2099.99.99', 2099999999],
+  ['2100.0.0', /above the store's limit/],
+  ['1.2', /use major\.minor\.patch/],
+  ['01.2.3', /use major\.minor\.patch/],
+  ['1.2.3-preview.1', /use major\.minor\.patch/],
+  ['1.2.3+build.7', /use major\.minor\.patch/],
+];
+/** Every version above, for the comparison with Groovy. */
+const versionCases = [...versionTable, ...boundaries].map(([version]) => version);
+
+function mirrorCode(version: string): number | string {
+  try {
+    return versionCodeOf(version);
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+describe('the version code', () => {
+  it.each([...versionTable, ...boundaries])('%s: %s', (version, expected) => {
+    if (typeof expected === 'number') expect(versionCodeOf(version)).toBe(expected);
+    else expect(() => versionCodeOf(version)).toThrow(expected);
+  });
+
+  it('grows with the version, a pre-release below its release', () => {
+    const accepted = versionTable.filter(([, code]) => typeof code === 'number');
+    const codes = accepted.map(([version]) => versionCodeOf(version));
+    expect(codes).toEqual([...codes].sort((a, b) => a - b));
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  it("package.json's version has one, and build.gradle takes it through the same rules", () => {
+    const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+    expect(versionCodeOf(pkg.version)).toBeGreaterThan(0);
+    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toContain("new groovy.json.JsonSlurper().parse(file('release-rules.json'))");
+    expect(gradle).toContain('def appVersionCode = versionCodeOf(appVersion)');
+    expect(gradle).toMatch(/versionCode appVersionCode\n/);
+    // Every rule in the file is read there, so neither side can drift to a rule of its own.
+    for (const key of Object.keys(releaseRules.versionCode)) {
+      expect(gradle, key).toMatch(new RegExp(`\\brule\\.${key}\\b`));
+    }
+    for (const key of Object.keys(releaseRules.testAds)) {
+      expect(gradle, key).toContain(`releaseRules.testAds.${key}`);
+    }
+    expect(relative(root, releaseRulesPath)).toBe(join('android', 'app', 'release-rules.json'));
+  });
+
+  it('release builds: the guard before every release variant, R8, resource shrinking, signing', () => {
+    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toContain(
+      "def adIdsToSet = edition == 'free' ? testAdIdsIn(capacitorConfig) : []",
+    );
+    expect(gradle).toMatch(
+      /tasks\.matching \{ task -> task\.name ==~ \/pre\(Free\|Pro\)ReleaseBuild\/ \}\.configureEach \{ task ->\s+task\.dependsOn checkStoreRelease/,
+    );
+    const release = /buildTypes \{\s+release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(release).toContain(
+      "getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'",
+    );
+    // Signed only with all four settings; without them the release is unsigned, debug untouched.
+    expect(release).toMatch(
+      /if \(missingSigning\.isEmpty\(\)\) \{\s+signingConfig signingConfigs\.release/,
+    );
+    expect(gradle).not.toMatch(/debug \{[^}]*signingConfig/);
+    const rules = readFileSync(join(root, 'android/app/proguard-rules.pro'), 'utf8');
+    expect(rules).toContain('-keep public class * extends com.getcapacitor.Plugin { *; }');
+    expect(rules).toContain('@com.getcapacitor.PluginMethod public <methods>;');
+  });
+});
+
+/** The `groovy` command and a Java for it, if this machine has them. */
+function findGroovy(): { command: string; env: NodeJS.ProcessEnv } | undefined {
+  const env = { ...process.env };
+  if (!env.JAVA_HOME) {
+    const java = spawnSync('sh', ['-c', 'readlink -f "$(command -v java)"'], { encoding: 'utf8' });
+    const path = java.stdout.trim();
+    if (java.status === 0 && path) env.JAVA_HOME = join(path, '..', '..');
+  }
+  const probe = spawnSync('groovy', ['--version'], { env, encoding: 'utf8' });
+  return probe.status === 0 ? { command: 'groovy', env } : undefined;
+}
+
+/**
+ * Runs build.gradle's rules closures (from the rules file up to the version) in plain Groovy,
+ * with the two things Gradle gives a build script stood in for: `file` and GradleException.
+ */
+function runGradleRules(
+  groovy: { command: string; env: NodeJS.ProcessEnv },
+  versions: string[],
+  configs: unknown[],
+): { codes: Array<number | string>; blocking: string[][] } {
+  const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+  const start = gradle.indexOf('def releaseRules = ');
+  const end = gradle.indexOf('def appVersion = ');
+  expect(start).toBeGreaterThan(0);
+  expect(end).toBeGreaterThan(start);
+  const closures = gradle
+    .slice(start, end)
+    .replace(/^def (releaseRules|versionCodeOf|testAdIdsIn) =/gm, '$1 =');
+  const dir = mkdtempSync(join(tmpdir(), 'tovlaro-groovy-'));
+  try {
+    writeFileSync(join(dir, 'input.json'), JSON.stringify({ versions, configs }));
+    writeFileSync(
+      join(dir, 'rules.groovy'),
+      [
+        'class GradleException extends RuntimeException { GradleException(String m) { super(m) } }',
+        `def file(String path) { new File(${JSON.stringify(join(root, 'android/app'))}, path) }`,
+        closures,
+        `def input = new groovy.json.JsonSlurper().parse(new File(${JSON.stringify(join(dir, 'input.json'))}))`,
+        'def codes = input.versions.collect { v -> try { versionCodeOf(v) } catch (GradleException e) { e.message } }',
+        "def blocking = input.configs.collect { c -> c.android?.flavor == 'pro' ? [] : testAdIdsIn(c) }",
+        'println groovy.json.JsonOutput.toJson([codes: codes, blocking: blocking])',
+      ].join('\n'),
+    );
+    const run = spawnSync(groovy.command, [join(dir, 'rules.groovy')], {
+      env: groovy.env,
+      encoding: 'utf8',
+    });
+    expect(run.status, run.stderr).toBe(0);
+    return JSON.parse(run.stdout.trim().split('\n').at(-1)!) as {
+      codes: Array<number | string>;
+      blocking: string[][];
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

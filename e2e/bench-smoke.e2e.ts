@@ -8,6 +8,7 @@ import {
   measureFidelity,
   measureFirstVisit,
   measureHousePage,
+  measurePress,
   measureRanking,
   measureSize,
   measureSoak,
@@ -41,9 +42,17 @@ describe.concurrent('the benchmarks run', () => {
   });
 
   it('alarm', async () => {
-    const r = await measureAlarm(browser, inject('baseUrl'), { rounds: 2 });
+    const r = await measureAlarm(browser, inject('baseUrl'), { rounds: 2, lieMs: 40 });
     expect(r.samples + r.missing).toBe(2);
     expect(figures(r.median, r.p95Abs)).toBe(true);
+  });
+
+  it('press to paint', async () => {
+    const r = await measurePress(browser, inject('baseUrl'), { rounds: 1 });
+    expect(Object.keys(r.byPlayers)).toEqual(['1', '4']);
+    const { app, bare } = r.byPlayers['4']!;
+    expect([app.samples, bare.samples]).toEqual([4, 4]);
+    expect(figures(app.median, bare.median, app.delay)).toBe(true);
   });
 
   it('ranking', async () => {
@@ -54,11 +63,16 @@ describe.concurrent('the benchmarks run', () => {
 
   // Three kinds of load of three pages, each watched for 3 s after ready, and a first visit.
   it('startup and size', async () => {
-    const r = await measureStartup(browser, { appUrl: inject('baseUrl'), loads: 1 });
-    expect(figures(r.app, r.toolkit, r.bare, r.ratioToToolkit, r.ratioToBare)).toBe(true);
-    expect(figures(r.warm.ratioToToolkit, r.slow4g.ratioToToolkit, r.longestTaskAfterReady)).toBe(
+    const r = await measureStartup(browser, {
+      appUrl: inject('baseUrl'),
+      appDir: 'dist',
+      loads: 1,
+    });
+    expect(figures(r.cold.paintedToBare, r.cold.answeredToToolkit, r.cold.answeredToBare)).toBe(
       true,
     );
+    expect(figures(r.warm.answeredToToolkit, r.slow4g.answeredToToolkit, r.longestTask)).toBe(true);
+    expect(r.bytesBeforePaint).toBeGreaterThan(0);
     const visit = await measureFirstVisit(browser, { appDir: 'dist' });
     expect(visit.files).toBeGreaterThan(1);
     expect(figures(visit.bytes, visit.twiceBytes)).toBe(true);
@@ -80,6 +94,8 @@ describe.concurrent('the benchmarks run', () => {
     const r = await measureSoak(browser, inject('baseUrl'), { rounds: 20, warmup: 10, every: 10 });
     expect(r.rounds).toBe(20);
     expect(r.samples.map((s) => s.round)).toEqual([10, 20]);
-    expect(figures(r.heapBytesPerRound, r.nodesDrift, r.listenersDrift, r.longestTask)).toBe(true);
+    expect(figures(r.heapBytesPerRound, r.appBytesPerRound, r.nodesDrift, r.listenersDrift)).toBe(
+      true,
+    );
   });
 });

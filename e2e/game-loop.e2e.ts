@@ -2,7 +2,15 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { dictionary } from '../src/shared/dictionary';
 import { launchBrowser } from './browser';
-import { finish, openGame, pageTimePasses, playRound, storedValue, leaveToMenu } from './flows';
+import {
+  adultAge,
+  finish,
+  leaveToMenu,
+  openGame,
+  pageTimePasses,
+  playRound,
+  storedValue,
+} from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -143,7 +151,12 @@ describe('the game loop in the browser', () => {
   });
 
   it('the exit dialog cancels back to the menu', async () => {
-    const phone = await openOnClock();
+    // A browser tab cannot close itself, so only a device offers Exit.
+    const phone = await openGame(browser, {
+      clock: true,
+      sim: true,
+      stored: { adConfig: adultAge },
+    });
     const { page } = phone;
     await page.locator('#main_menu_exit').tap();
     const dialog = page.locator('.dialog');
@@ -167,9 +180,10 @@ describe('the game loop in the browser', () => {
       ['#main_menu_instruction', 'help'],
       ['#main_menu_adfree', 'adfree'],
       ['#main_menu_rate', 'rate'],
-      ['#main_menu_exit', 'exit'],
     ];
     for (const [id, key] of buttons) expect(await text(page, id)).toBe(ru[key]);
+    // A browser tab cannot close itself: no Exit is offered.
+    expect(await page.locator('#main_menu_exit').count()).toBe(0);
     expect(await text(page, '#main_menu_players')).toBe(`${ru.players}: 2`);
     const menuText = await page.locator('#main_menu_window').innerText();
     expect(menuText).not.toMatch(/undefined/);
@@ -193,7 +207,7 @@ describe('the game loop in the browser', () => {
     expect(await page.locator('#main_menu_emblem').getAttribute('aria-label')).toBe(
       `${dictionary.en.app_name} ${dictionary.en.pro}`,
     );
-    expect(await page.locator('.menu_block .menu_button').count()).toBe(6);
+    expect(await page.locator('.menu_block .menu_button').count()).toBe(5);
     await finish(phone);
   });
 });

@@ -93,6 +93,8 @@ describe('a house page of hostile size', () => {
     await drawsFrames(page, 30);
     expect(await menuBanner(page).count()).toBe(0);
     await openSettingsAndClose(page, () => page.locator('#main_menu_settings').tap());
+    // Past the 1 MB cap the app stops reading the page and drops the request.
+    phone.failed = phone.failed.filter((f) => !/^failed .*\/view\/tovlaro\/ads$/.test(f));
     await finish(phone);
   });
 
@@ -256,8 +258,9 @@ describe('two tabs of the app', () => {
     await a.locator('#main_menu_settings').tap();
     await expect.poll(() => popupOpen(a, 'popup-settings')).toBe(1);
     expect(await a.locator('#toggle-sound input').isChecked()).toBe(false);
+    // A tab starts out of full screen, and its toggle says so: the tap asks for it.
     await a.locator('#toggle-fullscreen').tap();
-    await expect.poll(() => storedValue(a, 'fullscreen')).toBe('0');
+    await expect.poll(() => storedValue(a, 'fullscreen')).toBe('1');
     expect(await storedValue(a, 'sound')).toBe('0');
   });
 });

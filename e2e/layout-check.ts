@@ -44,6 +44,8 @@ export interface Screen {
   timezoneId?: string;
   /** Brings the freshly opened app to the screen; the page runs on the paused test clock. */
   reach?: (page: Page) => Promise<void>;
+  /** The accessibility engine's whole rule set, on the whole page, holds here too. */
+  axeAll?: boolean;
 }
 
 const tapped = (selector: string) => async (page: Page) => {
@@ -121,20 +123,41 @@ const players = (n: number) => ({ players: String(n) });
 
 /** Every screen the check visits. A new screen is one more line here. */
 export const screens: Screen[] = [
-  { name: 'menu' },
+  { name: 'menu', axeAll: true },
   { name: 'menu-rating', stored: { run_counter: '7' } },
   { name: 'menu-house-banner', timezoneId: 'Europe/Moscow' },
   ...[1, 2, 3, 4].flatMap((n) => [
     { name: `round-waiting-${n}`, stored: players(n), reach: (p: Page) => round(p, false) },
     { name: `round-lit-${n}`, stored: players(n), reach: (p: Page) => round(p, true) },
   ]),
-  { name: 'results-one', stored: players(1), reach: (p) => results(p, [240]) },
-  { name: 'results-winner-2', stored: players(2), reach: (p) => results(p, [120, 80]) },
-  { name: 'results-winner-3', stored: players(3), reach: (p) => results(p, [300, 90, 200]) },
-  { name: 'results-winner-4', stored: players(4), reach: (p) => results(p, [90, 150, 210, 260]) },
-  { name: 'results-tie-4', stored: players(4), reach: (p) => results(p, [100, 100, 200, 300]) },
+  { name: 'results-one', axeAll: true, stored: players(1), reach: (p) => results(p, [240]) },
+  {
+    name: 'results-winner-2',
+    axeAll: true,
+    stored: players(2),
+    reach: (p) => results(p, [120, 80]),
+  },
+  {
+    name: 'results-winner-3',
+    axeAll: true,
+    stored: players(3),
+    reach: (p) => results(p, [300, 90, 200]),
+  },
+  {
+    name: 'results-winner-4',
+    axeAll: true,
+    stored: players(4),
+    reach: (p) => results(p, [90, 150, 210, 260]),
+  },
+  {
+    name: 'results-tie-4',
+    axeAll: true,
+    stored: players(4),
+    reach: (p) => results(p, [100, 100, 200, 300]),
+  },
   {
     name: 'results-false-starts-4',
+    axeAll: true,
     stored: players(4),
     reach: (p) => results(p, ['early', 'early', 'early', 'early']),
   },
@@ -145,6 +168,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'results-paused-2',
+    axeAll: true,
     stored: players(2),
     reach: async (p) => {
       await results(p, [120, 80]);
@@ -181,11 +205,13 @@ export const screens: Screen[] = [
   },
   {
     name: 'records-100',
+    axeAll: true,
     stored: { records: hundredRecords },
     reach: (p) => popup(p, '#main_menu_records', 'popup-records'),
   },
   {
     name: 'settings-other-apps',
+    axeAll: true,
     timezoneId: 'Europe/Moscow',
     reach: async (p) => {
       await popup(p, '#main_menu_settings', 'popup-settings');
@@ -195,6 +221,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'help',
+    axeAll: true,
     query: 'sim-consent=available',
     reach: (p) => popup(p, '#main_menu_instruction', 'popup-help'),
   },
@@ -263,6 +290,8 @@ export interface Shape {
 export interface Setting {
   language: string;
   banner: boolean;
+  /** The browser's default font size in per cent of the usual 16 px; 100 unless given. */
+  font?: number;
 }
 
 /** One broken rule, named so a person can find it. */
@@ -316,6 +345,17 @@ function pageRules(): Fault[] {
       // A control inside another is part of it.
       !el.parentElement?.closest(window.__layoutControls),
   );
+  const banner = document.querySelector('#sim-banner');
+  if (banner && (layer.id === 'game' || layer.id === 'results_window')) {
+    // A hurried press must not land on the ad: 32 px at least between it and every button.
+    const top = banner.getBoundingClientRect().top;
+    for (const el of document.querySelectorAll('.player')) {
+      if (!drawn(el)) continue;
+      const gap = top - el.getBoundingClientRect().bottom;
+      if (gap < 32)
+        faults.push({ rule: 'near-banner', target: name(el), detail: `${Math.round(gap)} px` });
+    }
+  }
   if (layer.id === 'game') {
     // The round: the buttons must stay clear of the bulb.
     // The bulb takes no taps; it only has to be seen.
@@ -618,8 +658,12 @@ declare global {
     __layoutControls: string;
     axe: {
       run(
-        context: Element,
-        options: { runOnly: string[]; resultTypes: string[] },
+        context: Element | Document,
+        options: {
+          runOnly?: string[];
+          rules?: Record<string, { enabled: boolean }>;
+          resultTypes: string[];
+        },
       ): Promise<{
         violations: Array<{
           id: string;
@@ -643,11 +687,12 @@ const axeInPage = `(function (t) {
   ${axeSource}
 })(window.__realTimers);`;
 
-async function axeRules(page: Page): Promise<Fault[]> {
+async function axeRules(page: Page, all: boolean): Promise<Fault[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: axeInPage });
+    // Through the debugger, which the page's content policy does not govern, as an inline script tag would be.
+    await page.evaluate(axeInPage);
   }
-  return page.evaluate(async () => {
+  const faults = await page.evaluate(async () => {
     const layer =
       document.querySelector('#sim-consent-form') ??
       document.querySelector('.dialog.modal-in') ??
@@ -666,13 +711,34 @@ async function axeRules(page: Page): Promise<Fault[]> {
       })),
     );
   });
+  if (!all) return faults;
+  // Every other rule, on the whole page: landmarks, headings, names, roles, the viewport.
+  const rest = await page.evaluate(async () => {
+    // The whole document, so that the rules of the page as a whole run too.
+    const result = await window.axe.run(document, {
+      rules: { 'color-contrast': { enabled: false }, 'target-size': { enabled: false } },
+      resultTypes: ['violations'],
+    });
+    // The simulated device's banner, ad and form stand for the ad network's own views.
+    const simulated = (target: string) => /^#sim-/.test(target);
+    return result.violations.flatMap((v) =>
+      v.nodes
+        .filter((n) => !simulated(n.target.join(' ')))
+        .map((n) => ({
+          rule: `axe-${v.id}`,
+          target: n.target.join(' '),
+          detail: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160),
+        })),
+    );
+  });
+  return [...faults, ...rest];
 }
 
 /** The check at one shape: the page's own rules and the accessibility engine's. */
-export async function checkShape(page: Page): Promise<Fault[]> {
+export async function checkShape(page: Page, axeAll = false): Promise<Fault[]> {
   await page.evaluate((sel) => (window.__layoutControls = sel), controlSelector);
   const own = await page.evaluate(pageRules);
-  return [...own, ...(await axeRules(page))];
+  return [...own, ...(await axeRules(page, axeAll))];
 }
 
 /**
@@ -700,6 +766,12 @@ export async function checkScreen(
   };
   try {
     await page.addInitScript({ content: keepRealTimers });
+    if (setting.font && setting.font !== 100) {
+      // The user's default font size, as the browser's settings set it.
+      const cdp = await phone.context.newCDPSession(page);
+      const size = Math.round((16 * setting.font) / 100);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: size } });
+    }
     await installGameClock(page);
     await seedStorage(page, {
       adConfig: adult,
@@ -732,15 +804,16 @@ export async function checkScreen(
       step(`${shape.width}x${shape.height}`);
       await page.setViewportSize(shape);
       await settle(page);
-      const where = `${screen.name} ${shape.width}x${shape.height} ${setting.language}${setting.banner ? ' banner' : ''}`;
-      for (const f of await checkShape(page)) {
+      const font = setting.font && setting.font !== 100 ? ` font ${setting.font}%` : '';
+      const where = `${screen.name} ${shape.width}x${shape.height} ${setting.language}${setting.banner ? ' banner' : ''}${font}`;
+      for (const f of await checkShape(page, screen.axeAll)) {
         const line = `${where}: ${f.rule} ${f.target} ${f.detail}`.trim();
         (f.rule.startsWith('note-') ? notes : found).push(line);
       }
       await page.screenshot({
         type: 'jpeg',
         quality: 70,
-        path: `${shotsDir}/${screen.name}-${shape.width}x${shape.height}-${setting.language}${setting.banner ? '-banner' : ''}.jpg`,
+        path: `${shotsDir}/${screen.name}-${shape.width}x${shape.height}-${setting.language}${setting.banner ? '-banner' : ''}${font ? `-font${setting.font}` : ''}.jpg`,
       });
     }
     if (notes.length) await appendFile(`${shotsDir}/notes.txt`, `${notes.join('\n')}\n`);
@@ -769,8 +842,9 @@ export async function pool<T>(jobs: Array<() => Promise<T>>, width: number): Pro
   return out;
 }
 
-/** Phones and tablets from 320x480 to 1366x1024, each held both ways. */
+/** Phones and tablets from 280x653 (a narrow folding phone) to 1366x1024, each held both ways. */
 export const allShapes: Shape[] = [
+  [280, 653],
   [320, 480],
   [320, 568],
   [360, 640],

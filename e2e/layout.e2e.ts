@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { finish, openGame, overlap, startRound, type Box } from './flows';
-import { allLanguages, allShapes, checkScreen, pool, screens, type Shape } from './layout-check';
+import {
+  allLanguages,
+  allShapes,
+  checkScreen,
+  pool,
+  screens,
+  type Screen,
+  type Setting,
+  type Shape,
+} from './layout-check';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -65,7 +74,8 @@ describe('layout', () => {
  */
 const whole = process.env.LAYOUT_MATRIX === 'all';
 const env = (name: string) => process.env[name]?.split(',').filter(Boolean);
-// LAYOUT_SHAPES=320x480,480x320, LAYOUT_LANGUAGES=uk,es and LAYOUT_BANNER=with|without narrow
+// LAYOUT_SHAPES=320x480,480x320, LAYOUT_LANGUAGES=uk,es, LAYOUT_BANNER=with|without and
+// LAYOUT_FONT=100|200 (the default font size in per cent; with a banner only at 200) narrow
 // the matrix down; LAYOUT_SCREENS=menu,help looks at those screens alone; LAYOUT_REPEAT=20 looks
 // at each chosen screen that many times, to show that a result does not change from run to run.
 const shapes: Shape[] =
@@ -85,14 +95,20 @@ const banners = { with: [true], without: [false] }[process.env.LAYOUT_BANNER ?? 
   true,
   false,
 ];
-const settings =
+const fonts = env('LAYOUT_FONT')?.map(Number) ?? [100, 200];
+const settings: Setting[] =
   whole || env('LAYOUT_LANGUAGES')
-    ? (env('LAYOUT_LANGUAGES') ?? allLanguages).flatMap((language) =>
-        banners.map((banner) => ({ language, banner })),
-      )
+    ? (env('LAYOUT_LANGUAGES') ?? allLanguages).flatMap((language) => [
+        ...(fonts.includes(100) ? banners.map((banner) => ({ language, banner })) : []),
+        // Twice the usual type: the banner changes nothing more there.
+        ...(fonts.includes(200) && banners.includes(true)
+          ? [{ language, banner: true, font: 200 }]
+          : []),
+      ])
     : [
         { language: 'ru', banner: true },
         { language: 'de', banner: true },
+        { language: 'de', banner: true, font: 200 },
       ];
 
 const only = env('LAYOUT_SCREENS');
@@ -103,12 +119,14 @@ const wide = whole || env('LAYOUT_LANGUAGES') !== undefined;
 
 describe('layout rules', () => {
   it.each(settings)(
-    'hold on every screen in $language, banner $banner',
+    'hold on every screen in $language, banner $banner, font $font',
     async (setting) => {
+      // Larger default type is for the screens whose type follows it: the menu and the settings.
+      const follows = (s: Screen) => /^(menu|settings)/.test(s.name);
       const found = await pool(
-        chosen.map(
-          (screen) => () => checkScreen(browser, inject('baseUrl'), screen, setting, shapes),
-        ),
+        chosen
+          .filter((s) => (setting.font ?? 100) === 100 || follows(s))
+          .map((screen) => () => checkScreen(browser, inject('baseUrl'), screen, setting, shapes)),
         Number(process.env.LAYOUT_WORKERS ?? (wide ? 6 : 4)),
       );
       expect(found.flat()).toEqual([]);

@@ -179,7 +179,7 @@ async function runAll(mode: RenderMode): Promise<Outcome[]> {
   return outcomes;
 }
 
-const openable = new Set(['http:', 'https:', 'mailto:', 'market:']);
+const openable = new Set(['http:', 'https:', 'mailto:', 'market:', 'tel:']);
 
 describe(`${vectors.length} hostile markup vectors in Chromium`, () => {
   it.each<RenderMode>(['help', 'house'])(

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { dictionary } from '../src/shared/dictionary';
 import { launchBrowser } from './browser';
+import { version } from '../package.json';
 import {
   adultAge,
   finish,
@@ -320,29 +321,36 @@ describe('the simulated device', () => {
 });
 
 describe('full screen in the browser', () => {
-  it('the toggle uses the Fullscreen API and saves the choice', async () => {
+  it('the toggle uses the Fullscreen API, saves the choice and shows the page as it is', async () => {
     const phone = await openGameAsAdult();
     const { page } = phone;
+    const shownOn = () => page.locator('#toggle-fullscreen input').isChecked();
     await openPopup(page, '#main_menu_settings', 'popup-settings');
-    expect(await page.locator('#toggle-fullscreen input').isChecked()).toBe(true);
-    await page.locator('#toggle-fullscreen').tap();
-    await expect.poll(() => storedValue(page, 'fullscreen')).toBe('0');
+    // Stored on, but a tab starts out of full screen, and the toggle says so.
+    expect(await shownOn()).toBe(false);
     await page.locator('#toggle-fullscreen').tap();
     await expect.poll(() => storedValue(page, 'fullscreen')).toBe('1');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    expect(await shownOn()).toBe(true);
     await page.locator('#toggle-fullscreen').tap();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     expect(await storedValue(page, 'fullscreen')).toBe('0');
+    expect(await shownOn()).toBe(false);
+    // Left by the browser (its Escape), not by the toggle: the toggle follows.
+    await page.locator('#toggle-fullscreen').tap();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.evaluate(() => document.exitFullscreen());
+    await expect.poll(shownOn).toBe(false);
     await finish(phone);
   });
 });
 
 describe('help', () => {
-  it('shows version DEV in the browser', async () => {
+  it('shows the package version in the browser', async () => {
     const phone = await openGameAsAdult();
     const { page } = phone;
     await openPopup(page, '#main_menu_instruction', 'popup-help');
-    expect(await flat(page, '#popup-help .app_version')).toBe(`${en.version} DEV`);
+    expect(await flat(page, '#popup-help .app_version')).toBe(`${en.version} ${version}`);
     expect(await flat(page, '#popup-help .app_name')).toBe('Tovlaro');
     // How to play, then the ways to play.
     expect(await page.locator('#popup-help .help_page .bull').count()).toBe(10);

@@ -8,10 +8,10 @@
 // Windows, where an environment assignment in an npm script would not.
 
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { projectNode } from './project-node.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
@@ -23,16 +23,11 @@ if (args[0] === '--mode' && args[1]) {
   args = args.slice(2);
 }
 
-// The project's own Node 22 (the `node` package); npm scripts usually run on it already.
-const localNode = join(
-  root,
-  'node_modules',
-  'node',
-  'bin',
-  process.platform === 'win32' ? 'node.exe' : 'node',
-);
+// The project's own Node 22; npm scripts usually run on it already, as npm puts its `node` first
+// on their PATH.
+const localNode = projectNode();
 const major = Number(process.versions.node.split('.')[0]);
-const nodeBinary = major >= 22 || !existsSync(localNode) ? process.execPath : localNode;
+const nodeBinary = major >= 22 || !localNode ? process.execPath : localNode;
 
 const env = { ...loadEnv(mode, root, ''), ...process.env };
 const result = spawnSync(nodeBinary, [cli, ...args], { cwd: root, env, stdio: 'inherit' });

@@ -115,7 +115,11 @@ write(
       `<path d="${COIL}" stroke="#333" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" fill="none"/>` +
       HIGHLIGHT +
       BASE('lfm') +
-      `</g>`,
+      // The unlit bulb stands dark: its own silhouette in black at 75 % over it keeps a quarter
+      // of every colour, drawn once with the picture rather than by a filter on every frame.
+      `<g opacity=".75" fill="#000" stroke="#000" stroke-width="2.5" stroke-linejoin="round">` +
+      `<path d="${GLASS}"/><path d="M53 113H87V138Q87 144 81 146H59Q53 144 53 138Z"/><path d="M61 146H79L75 153H65Z"/>` +
+      `</g></g>`,
   ),
 );
 

@@ -13,6 +13,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { launchChromium } from './chromium.mjs';
+import { optimisePng } from './optimise-png.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = join(ROOT, 'assets', 'icons');
@@ -332,7 +333,8 @@ function kubaro(size) {
 // ============================================================ rendering
 
 const ICONS = [
-  { file: 'icon.png', size: 288, draw: (s) => appIcon(s) },
+  // shown at 96x96 CSS px in help, so 2x: a third of the size of 3x, and sharp enough there
+  { file: 'icon.png', size: 192, draw: (s) => appIcon(s) },
   { file: 'icon-192.png', size: 192, draw: (s) => appIcon(s) },
   { file: 'icon-512.png', size: 512, draw: (s) => appIcon(s) },
   { file: 'icon-maskable-512.png', size: 512, draw: (s) => appIcon(s, { maskable: true }) },
@@ -359,10 +361,13 @@ try {
       clip: { x: 0, y: 0, width: size, height: size },
     });
     // A full-colour screenshot is several times the size it needs to be: a dithered palette of
-    // 256 colours with alpha looks the same at these sizes and is what the first visit downloads.
-    const png = await sharp(shot)
-      .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9, dither: 1 })
-      .toBuffer();
+    // 256 colours with alpha looks the same at these sizes and is what the first visit downloads;
+    // the lossless pass after it takes another tenth or so.
+    const png = await optimisePng(
+      await sharp(shot)
+        .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9, dither: 1 })
+        .toBuffer(),
+    );
     const out = join(OUT_DIR, file);
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, png);

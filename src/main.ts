@@ -8,20 +8,44 @@ import { buildSettings } from './shared/build-settings';
 import { registerSW } from 'virtual:pwa-register';
 import { boot } from './app/boot';
 import { offerUpdates } from './app/updates';
+import { whenMenuIdle } from './app/menu-idle.svelte';
+import { workerBuilds } from './platform/browser/workers';
 import './app.css';
 
-// On the simulated device the maker's web site is this page's own server, which serves a
-// sample house-ads page, so that every path can be tried without the network.
+// The simulated device is test machinery: only a build made with VITE_DEVICE_SIM=1 (the
+// development server's, the browser tests' and the benchmarks') obeys `?device=sim`, and any
+// other build carries none of its code. On it the maker's web site is this page's own server,
+// which serves a sample house-ads page, so that every path can be tried without the network.
 const query = new URLSearchParams(window.location.search);
-const simulated = simRequested(query);
+const simulated = import.meta.env.VITE_DEVICE_SIM === '1' && simRequested(query);
 const settings = simulated ? { ...buildSettings, siteUrl: window.location.origin } : buildSettings;
 
-const browser = createBrowserPlatform({ storePrefix: settings.storePrefix });
+// The sound library, like everything else the main menu does not show, waits for it to be painted.
+let menuPainted = (): void => {};
+const soundsAfter = new Promise<void>((painted) => (menuPainted = painted));
+const browser = createBrowserPlatform({ storePrefix: settings.storePrefix, soundsAfter });
+
+function start(platform: Platform) {
+  const app = boot(platform, settings, document);
+  void app.menuPainted.then(menuPainted);
+  return app;
+}
 
 /** Starts the app in a browser tab, which works offline after one visit and asks before updating. */
 function startInBrowser(platform: Platform) {
-  const app = boot(platform, settings, document);
-  if ('serviceWorker' in navigator) offerUpdates(registerSW, app.ui, (key) => app.tr.text(key));
+  const app = start(platform);
+  if ('serviceWorker' in navigator) {
+    void app.menuPainted.then(() =>
+      offerUpdates({
+        register: registerSW,
+        ui: app.ui,
+        tr: (key) => app.tr.text(key),
+        builds: () => workerBuilds(navigator.serviceWorker, browserTimers),
+        whenMenuIdle: whenMenuIdle(document, () => app.game.round.menuShown),
+        offlineRefused: () => app.state.offlineUnavailable.set(true),
+      }),
+    );
+  }
   // Records and settings are worth keeping once there is a record or the game is installed.
   askToKeepStorage(window, app.state.records);
 }
@@ -31,8 +55,8 @@ if (isNativePlatform()) {
   // load, the game still runs as in a browser tab. The shell's files are on the device, so no
   // service worker is registered: it would only go on serving the old game after an update.
   createCapacitorPlatform(browser).then(
-    (platform) => boot(platform, settings, document),
-    () => boot(browser, settings, document),
+    (platform) => start(platform),
+    () => start(browser),
   );
 } else if (simulated) {
   const version = query.get('sim-version') ?? __APP_VERSION__;

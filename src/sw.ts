@@ -11,8 +11,16 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 declare let self: ServiceWorkerGlobalScope;
 
+const manifest = self.__WB_MANIFEST;
+// What tells one build from another: its files and their revisions, the same in every copy of
+// one build. The page asks the worker that controls it and the one waiting, and offers a switch
+// only when they differ.
+const build = manifest.map((e) => (typeof e === 'string' ? e : `${e.url} ${e.revision ?? ''}`));
+
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  const type = (event.data as { type?: string } | null)?.type;
+  if (type === 'SKIP_WAITING') void self.skipWaiting();
+  if (type === 'GET_BUILD') event.ports[0]?.postMessage(build.join('\n'));
 });
 
 // Files without a content hash in their name (the page, kept under its folder's address, its
@@ -31,7 +39,7 @@ addPlugins([
       ),
   },
 ]);
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(manifest);
 cleanupOutdatedCaches();
 // The maker's pages (house ads, privacy) are never answered from the app's cache.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('./'), { denylist: [/\/view\//] }));

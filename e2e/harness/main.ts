@@ -1,4 +1,5 @@
-import { sanitizeHouseAd } from '../../src/ads/house-content';
+import { houseAdSanitizer, showBoundedPictures } from '../../src/ads/house-content';
+import { buildSettings } from '../../src/shared/build-settings';
 import { sanitizeHelpPage } from '../../src/screens/help-page';
 import {
   interceptRichTextLinks,
@@ -26,7 +27,7 @@ declare global {
 
 const sanitizers: Record<RenderMode, (html: string) => string> = {
   help: sanitizeHelpPage,
-  house: sanitizeHouseAd,
+  house: houseAdSanitizer(buildSettings.siteUrl),
   raw: (html) => html,
 };
 
@@ -42,6 +43,8 @@ const harness: Harness = {
     stage.append(container);
     // The same step as Svelte's {@html}: the markup goes in as it is given.
     container.innerHTML = sanitizers[mode](html);
+    // And, as the house ads' views do, their pictures follow once their size is known.
+    if (mode === 'house') showBoundedPictures(container);
     return id;
   },
 };

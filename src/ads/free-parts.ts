@@ -1,6 +1,8 @@
+import { reloadableChunk } from '../shared/retried-load.svelte';
 import type * as Parts from './ad-parts';
 
 let loaded: typeof Parts | undefined;
+const chunk = reloadableChunk(() => import('./ad-parts'));
 
 /**
  * Loads the free edition's advertising screens. The edition is known when the app is built, so a
@@ -8,7 +10,7 @@ let loaded: typeof Parts | undefined;
  */
 export function loadAdParts(): Promise<void> {
   if (import.meta.env.VITE_EDITION === 'pro') return Promise.resolve();
-  return import('./ad-parts').then((parts) => {
+  return chunk().then((parts) => {
     loaded = parts;
   });
 }

@@ -2,7 +2,7 @@ import type { HttpClient, RandomSource, TimerHandle, Timers } from '../platform/
 import { randomInt } from '../shared/helpers';
 import type { ObservableValue } from '../shared/stores';
 import { request } from './calls';
-import { parseHouseAdsPage } from './house-page';
+import { housePageByteLimit, parseHouseAdsPage } from './house-page';
 
 /** Failed reads are tried again after this long, for as long as they fail. */
 export const houseAdsRetryMs = 60_000;
@@ -37,7 +37,7 @@ export class HouseAds {
     const { http, pageUrl, timers } = this.deps;
     if (!http) return;
     this.houseAdsReceived = false;
-    request(() => http.getText(pageUrl, { Accept: 'text/html' })).then(
+    request(() => http.getText(pageUrl, { Accept: 'text/html' }, housePageByteLimit)).then(
       (response) => {
         // Any answer ends the attempts; only a 200 carries ads.
         if (response.status !== 200) return;

@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, fakeLocale } from '../platform/fakes/fake-platform';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
 import type { Platform } from '../platform/ports';
 import { prepare } from './boot';
 import { defaultBuildSettings } from '../shared/build-settings';
+
+// The popups' chunk starts the toolkit's router, which needs a whole toolkit app; here only the
+// moment it is asked for matters.
+vi.mock('./lazy-screens', () => ({}));
 
 function start(
   stored: Record<string, string> = {},
@@ -37,14 +41,29 @@ describe('start-up', () => {
     expect([...storage.data.keys()].sort()).toEqual(['last_run_timestamp', 'run_counter']);
   });
 
-  it('loads stored settings; a stored language wins over the device', async () => {
+  it('loads stored settings; a stored language wins over the device', () => {
     const { ctx } = start({ language: 'ru', sound: '0', players: '4', fullscreen: '' });
     expect(ctx.state.language.get()).toBe('ru');
     expect(ctx.state.sound.get()).toBe('0');
     expect(ctx.state.players.get()).toBe('4');
     expect(ctx.state.fullscreen.get()).toBe('');
+  });
+
+  it('reads the help page, in the stored language, only after the menu has been painted', async () => {
+    const { ctx, platform } = start({ language: 'ru' });
+    const helpPage = () => ctx.state.helpPageHtml.get();
     await Promise.resolve();
-    expect(ctx.state.helpPageHtml.get()).toBe("<div class='p'>Привет</div>");
+    expect(helpPage()).toBe('');
+    ctx.menuShown();
+    await Promise.resolve();
+    expect(helpPage()).toBe('');
+    // The frame that draws the menu, then a task of its own.
+    platform.time.advance(100);
+    await ctx.menuPainted;
+    await Promise.resolve();
+    expect(helpPage()).toBe("<div class='p'>Привет</div>");
+    // The popups' chunk was asked for at the same moment.
+    await vi.waitFor(() => expect(ctx.screens.value).toBeDefined(), { timeout: 30_000 });
   });
 
   it.each([
@@ -139,9 +158,13 @@ describe('start-up', () => {
     let finishFirst: (t: string) => void = () => undefined;
     const first = new Promise<string>((resolve) => (finishFirst = resolve));
     // The start itself begins reading the German page, which is slow to arrive.
-    const { ctx } = start({}, undefined, {
+    const { ctx, platform } = start({}, undefined, {
       readText: (path) => (path.includes('/de/') ? first : Promise.resolve('ru page')),
     });
+    ctx.menuShown();
+    await Promise.resolve();
+    platform.time.advance(100);
+    await ctx.menuPainted;
     const help = ctx.state.helpPageHtml;
     ctx.state.language.set('ru');
     await help.load();

@@ -18,6 +18,7 @@ import { interceptRichTextLinks } from '../shared/rich-links';
 import { createAppState } from '../shared/state';
 import { followStorage } from '../shared/stores';
 import { DeferredUi } from '../shared/ui';
+import { reloadableChunk, RetriedLoad } from '../shared/retried-load.svelte';
 import { afterNextFrame } from '../shared/slices';
 import { setUpToolkit } from './toolkit';
 
@@ -42,14 +43,29 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   state.recordsCall.load();
   state.players.load();
   state.matchTo.load();
-  void state.helpPageHtml.load();
   state.runCounter.load();
   countLaunch(platform.clock, state.runCounter, state.lastRunTimestamp);
+  let menuShown = () => {};
+  const menuPainted = new Promise<void>((shown) => (menuShown = shown)).then(() =>
+    afterNextFrame(platform.frames, platform.timers),
+  );
+  // The help page is for the help screen and sharing, neither of which the menu shows.
+  void menuPainted.then(() => state.helpPageHtml.load());
   const edition = editionInfo(settings);
   const tr = new Translator();
   const spinner = pageSpinner(doc);
   const openUrl = createOpenUrl(platform.urlOpener, state.storeBaseUrl);
   const ui = new DeferredUi();
+  // Asked for once the menu has been painted, so that their loading holds nothing of it; with
+  // them, in the free edition, the advertising screens.
+  const popups = reloadableChunk(() => import('./lazy-screens'));
+  const screens = new RetriedLoad(
+    () => Promise.all([popups(), loadAdParts()]).then(([loaded]) => loaded),
+    platform.timers,
+  );
+  void menuPainted.then(() => screens.start());
+  // A tap that needs them after every try failed tries once more.
+  ui.onWaiting = () => screens.start();
   // A pro build knows it is one when it is built, and so carries none of the advertising code.
   const ads =
     import.meta.env.VITE_EDITION === 'pro' || edition.isPro
@@ -122,30 +138,29 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     settingsScreen,
     rating,
     ads,
-    // Asked for once the first screen has drawn, so that its loading holds nothing of the start;
-    // with them, in the free edition, the advertising screens.
-    screens: afterNextFrame(platform.frames, platform.timers).then(() =>
-      Promise.all([import('./lazy-screens'), loadAdParts()]).then(([screens]) => screens),
-    ),
+    screens,
+    menuPainted,
+    menuShown: () => menuShown(),
     help: {
       share: () => {
         const t: Translate = (key) => tr.text(key);
         const payload = sharePayload(t, state.helpPageHtml.get(), state.storeUrlFree.get());
-        shareApp(platform.share, payload, () => ui.toast(t('copied')));
+        shareApp(platform.share, payload, (outcome) =>
+          ui.toast(t(outcome === 'copied' ? 'copied' : 'share_failed')),
+        );
       },
       sendFeedbackMail: feedback,
     },
   };
 }
 
-/** The whole start: stores, toolkit, the resize rule, then the root of everything on screen. */
+/** The whole start: stores, toolkit, then the root of everything on screen. */
 export function boot(platform: Platform, settings: BuildSettings, doc: Document): AppContext {
   const ctx = prepare(platform, settings, doc);
   // The screen is built in a task of its own: with loading the code and what was saved, it would
   // hold the page for one long task before the menu shows.
   platform.timers.setTimeout(() => {
     setUpToolkit();
-    platform.viewport.onResize(() => platform.viewport.relayout());
     const win = doc.defaultView;
     if (win) interceptRichTextLinks(win, ctx.openUrl);
     const target = doc.getElementById('app');

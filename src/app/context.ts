@@ -1,3 +1,4 @@
+import type { RetriedLoad } from '../shared/retried-load.svelte';
 import { getContext, setContext } from 'svelte';
 import type { Platform } from '../platform/ports';
 import type { Game } from '../game/game.svelte';
@@ -22,8 +23,16 @@ export interface AppContext extends SharedContext {
   rating: RatingFlow;
   /** The free edition's ads; absent in the pro edition. */
   ads: Advertising | undefined;
-  /** The screens the first one does not show, loading from the start. */
-  screens: Promise<typeof import('./lazy-screens')>;
+  /** The screens the first one does not show, loading once the main menu has been painted. */
+  screens: RetriedLoad<typeof import('./lazy-screens')>;
+  /**
+   * Settles in a task after the first frame that drew the main menu: whatever the menu does not
+   * need (the sounds, the popups, the offline worker, the help page) starts then, so that the
+   * menu is drawn, and a tap on it answered, first.
+   */
+  menuPainted: Promise<void>;
+  /** Tells the start that the main menu is on the page; only the first call counts. */
+  menuShown: () => void;
   help: HelpActions;
 }
 

@@ -2,6 +2,9 @@ import type { AppContext } from './context';
 import { applyLanguage } from '../shared/i18n';
 import type { BackView } from '../shared/device';
 import type { ToolkitHandle } from '../shared/ui';
+import { finishModalCloses } from './modal-closes';
+import { popupFocus } from './popup-focus';
+import { followScreen, type ModalEvents } from './screen-watch.svelte';
 
 /** The part of the toolkit's app the start needs. */
 export interface ToolkitApp extends ToolkitHandle {
@@ -37,20 +40,45 @@ export function toolkitBackView(ctx: AppContext, f7: ToolkitApp): BackView {
   };
 }
 
+/** Closes a dialog or a popover on top, if one is open; true when it did. */
+function closeOverlay(doc: Document, f7: ToolkitApp): boolean {
+  const dialog = [...doc.querySelectorAll<HTMLElement>('.dialog.modal-in')].pop();
+  if (dialog) f7.dialog.close(dialog);
+  const popover = dialog
+    ? undefined
+    : [...doc.querySelectorAll<HTMLElement>('.popover.modal-in')].pop();
+  if (popover) f7.popover.close(popover);
+  return dialog !== undefined || popover !== undefined;
+}
+
 /** Runs once the toolkit's app is ready: finishes the start and shows the main menu. */
 export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
-  const { state, platform, spinner, edition, game } = ctx;
+  const { state, platform, spinner, edition, game, doc } = ctx;
+  finishModalCloses(doc, platform.timers);
+  const view = toolkitBackView(ctx, f7);
   if (platform.device.isDevice) {
     // Device integration takes over the spinner and the version from here.
-    ctx.device.init(toolkitBackView(ctx, f7));
+    ctx.device.init(view);
   } else {
     // A hidden tab or installed web app is in the background, as a paused app is on a device.
     ctx.device.followLifecycle();
-    state.appVersion.set('DEV');
+    state.appVersion.set(__APP_VERSION__);
     spinner.hideSpinner();
   }
+  // The toolkit's own event types name none of its windows' events, which it does emit.
+  const events = f7 as unknown as ModalEvents;
+  popupFocus(doc, events);
+  // Where the user can leave full screen without the app, the toggle shows the page as it is.
+  platform.systemBars?.followState?.((on) => state.fullscreen.set(on ? 1 : 0));
   state.privacyPolicyUrl.set(edition.privacyPolicyUrl);
   f7.setDarkMode(state.darkTheme.get() !== 0);
   applyLanguage(ctx.doc, String(state.language.get()));
   game.round.showMainMenu(true);
+  followScreen({
+    platform,
+    game,
+    view,
+    toolkit: events,
+    closeOverlay: () => closeOverlay(doc, f7),
+  });
 }

@@ -5,6 +5,7 @@ import type { Ui } from '../shared/ui';
 import { soundCues } from './cues';
 import { MainMenu } from './menu.svelte';
 import { Party } from './party.svelte';
+import { PlayerKeys } from './player-keys.svelte';
 import { RecordsScreen } from './records-screen';
 import { RecordsTable } from './records.svelte';
 import { Results, resultsWindowActions, type ResultsActions } from './results.svelte';
@@ -43,6 +44,8 @@ export class Game {
   readonly resultsActions: ResultsActions;
   /** What each player sees and feels at their own seat. */
   readonly party: Party;
+  /** The players' keys, where a keyboard is in use. */
+  readonly keys: PlayerKeys;
   readonly podium = new MatchPodium();
   readonly modeChooser: ModeChooser;
   /** Each mode's best times, by the table they go to. */
@@ -127,6 +130,7 @@ export class Game {
       tr,
       openAdFree: deps.openAdFree,
       exit: () => platform.appControl?.exit?.(),
+      canExit: platform.appControl?.exit !== undefined,
     });
     const leave = guardedLeave({
       asks: () => this.party.score.leaveAsks,
@@ -141,6 +145,13 @@ export class Game {
       () => cues.play('click'),
       leave,
     );
+    this.keys = new PlayerKeys({
+      round: this.round,
+      results: this.results,
+      start: () => this.menu.start(),
+      continueRounds: () => this.resultsActions.continueRounds(),
+      touchless: platform.keyboard?.touchless ?? false,
+    });
   }
 
   /**

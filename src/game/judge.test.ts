@@ -136,3 +136,48 @@ describe('badge states', () => {
     expect((a! + 0.05) / (b! + 0.05)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('photo finishes', () => {
+  const measured = (...times: number[]): RoundEntry[] =>
+    times.map((exact, ind) => ({ ind, val: Math.round(exact), exact }));
+  const placeOf = (j: ReturnType<typeof judge>, id: string) => {
+    const badge = j.badges[id];
+    return badge?.kind === 'time' ? badge.place : 0;
+  };
+
+  it.each([
+    // [case, measured times in slot order, order of the lines, winner slot, places by player]
+    ['0.2 ms apart, rounded apart: a draw', [200.6, 200.4], ['2', '1'], undefined, [1, 1]],
+    ['0.9 ms apart, rounded together: a draw', [201.4, 200.5], ['2', '1'], undefined, [1, 1]],
+    ['0.999 ms apart: still a draw', [300.999, 300], ['2', '1'], undefined, [1, 1]],
+    ['1 ms apart: a win by 1 ms', [300, 301], ['1', '2'], 0, [1, 2]],
+    [
+      'draws do not chain: the first beats the third',
+      [200, 200.7, 201.4],
+      ['1', '2', '3'],
+      undefined,
+      [1, 1, 2],
+    ],
+    ['a clear win ahead of a draw for second', [250.2, 180, 250.9], ['2', '1', '3'], 1, [2, 1, 2]],
+  ] as const)('%s', (_, times, order, winnerSlot, places) => {
+    const outcome = judge(measured(...times), playerLayouts[times.length]!, classic, format);
+    expect(outcome.lines.map((l) => l.playerId)).toEqual(order);
+    expect(outcome.winnerSlot).toBe(winnerSlot);
+    const { verdict } = outcome;
+    expect(verdict.kind).toBe(winnerSlot === undefined ? 'draw' : 'win');
+    // A lead the clock can tell is never shown as none.
+    if (verdict.kind === 'win' && verdict.marginMs !== null)
+      expect(verdict.marginMs).toBeGreaterThanOrEqual(1);
+    expect(times.map((_, slot) => placeOf(outcome, String(slot + 1)))).toEqual(places);
+  });
+
+  it.each([
+    ['0.4 ms apart: a tie for slowest, replayed', [180, 300.2, 300.6], [], [1, 2]],
+    ['1 ms apart: the slowest is out', [180, 299.6, 300.6], [2], undefined],
+  ] as const)('a knockout round, slowest %s', (_, times, out, replay) => {
+    const rules = { ...classic, knockout: true, seats: [0, 1, 2] };
+    const outcome = judge(measured(...times), playerLayouts[3]!, rules, format);
+    expect(outcome.out).toEqual(out);
+    expect(outcome.replay).toEqual(replay);
+  });
+});

@@ -1,7 +1,7 @@
 import type { RecordEntry } from '../shared/records-data';
 import { playerColours, type PlayerSlot } from './layouts';
 import { knockedOut } from './modes';
-import type { RoundRules } from './rules';
+import { timeOutMs, type RoundRules } from './rules';
 
 /**
  * One player's result in a round: milliseconds from the light, or -1 for no valid press;
@@ -9,8 +9,35 @@ import type { RoundRules } from './rules';
  */
 export interface RoundEntry {
   ind: number;
+  /** Whole milliseconds: what is shown and kept. */
   val: number;
+  /** The time as measured, before rounding, where the round kept it: ties are decided on it. */
+  exact?: number;
   mark?: 'wrong' | 'idle';
+}
+
+/**
+ * Photo finishes. A touch's timestamp is finer than a millisecond, but times are shown and kept
+ * in whole milliseconds, so two presses less than this apart are a draw, judged on the measured
+ * times: rounding alone would split 200.4 and 200.6 ms into 200 and 201 and hand one of them a
+ * win the clock cannot vouch for. Presses this far apart or more always round to different
+ * times, so a winner's shown lead is never zero. Close calls are not transitive: of presses at
+ * 200.0, 200.7 and 201.4 ms the first two draw and the last two draw, but the first beats the
+ * last. The same holds for places, and for the slowest of a knockout round.
+ */
+export const drawWithinMs = 1;
+
+const measured = (entry: RoundEntry): number =>
+  entry.val >= 0 && entry.val < timeOutMs && entry.exact !== undefined ? entry.exact : entry.val;
+
+/** Whether `a` is faster than `b` by a margin the clock can tell. */
+export function beats(a: RoundEntry, b: RoundEntry): boolean {
+  return measured(a) <= measured(b) - drawWithinMs;
+}
+
+/** Two entries the clock cannot tell apart: a draw between them. */
+export function sameTime(a: RoundEntry, b: RoundEntry): boolean {
+  return !beats(a, b) && !beats(b, a);
 }
 
 export type ResultKind = 'time' | 'time_out' | 'false_start' | 'wrong' | 'idle';
@@ -67,21 +94,23 @@ export interface Judgement {
 }
 
 /**
- * Valid times first, fastest first; false starts keep slot order; ties keep slot order. A
- * time-out ranks after every valid time, as the hour it stands for.
+ * Valid times first, fastest first by the measured time (a draw lists its players in the order
+ * they pressed); false starts keep slot order, and so do equal times. A time-out ranks after
+ * every valid time, as the hour it stands for.
  */
 export function rankEntries(entries: readonly RoundEntry[]): RoundEntry[] {
   return [...entries].sort((a, b) => {
     const aTimed = a.val >= 0;
     const bTimed = b.val >= 0;
     if (aTimed !== bTimed) return aTimed ? -1 : 1;
-    return a.val - b.val;
+    return measured(a) - measured(b);
   });
 }
 
 /**
- * One player has no one to beat; nobody wins without a valid time; two equal best times are a
- * draw. The winner's lead is told when it is under the photo-finish margin.
+ * One player has no one to beat; nobody wins without a valid time; two best times the clock
+ * cannot tell apart are a draw (see `drawWithinMs`). The winner's lead is told when it is under
+ * the photo-finish margin.
  */
 function verdictOf(
   valid: readonly RoundEntry[],
@@ -90,7 +119,7 @@ function verdictOf(
 ): Verdict {
   const [first, second] = valid;
   if (players < 2 || !first) return noVerdict;
-  if (second && second.val === first.val) return { kind: 'draw' };
+  if (second && sameTime(first, second)) return { kind: 'draw' };
   const margin = second ? second.val - first.val : null;
   return {
     kind: 'win',
@@ -101,7 +130,8 @@ function verdictOf(
 
 /**
  * Judges a settled round by its rules: ranks the entries once and gives the lines, the winner,
- * the verdict, each player's badge (equal times share a place) and the times for the records.
+ * the verdict, each player's badge (times the clock cannot tell apart share a place) and the
+ * times for the records.
  * The round's own list is left as it was.
  */
 export function judge(
@@ -115,9 +145,9 @@ export function judge(
   const valid = ranked.filter((entry) => rules.validTime(entry.val));
   const verdict = verdictOf(valid, ranked.length, idOf);
   const winnerSlot = verdict.kind === 'win' ? valid[0]?.ind : undefined;
-  const times = new Map(valid.map((entry) => [entry.ind, entry.val]));
+  const times = new Map(valid.map((entry) => [entry.ind, measured(entry)]));
   const { out, replay } = rules.knockout
-    ? knockedOut(rules.seats ?? [], times)
+    ? knockedOut(rules.seats ?? [], times, drawWithinMs)
     : { out: [], replay: undefined };
   const judgement: Judgement = {
     ranked,
@@ -149,7 +179,7 @@ export function judge(
       winner,
     });
     if (isValid) judgement.offers.push({ line: k, entry: [id, seconds] });
-    const place = 1 + valid.filter((other) => other.val < entry.val).length;
+    const place = 1 + valid.filter((other) => beats(other, entry)).length;
     const badge: Badge =
       kind === 'time'
         ? { kind, place, time, winner }

@@ -41,32 +41,40 @@ export interface MainMenuActions {
   openAdFree(): void;
   openRate(): void;
   confirmExit(): void;
+  /** Exit is offered only where the app can end itself. */
+  readonly canExit: boolean;
 }
 
 export interface MainMenuDeps {
   round: Pick<Round, 'playerCount' | 'showMainMenu' | 'startRound'>;
   players: SettingStore;
   cues: Pick<Cues, 'play'>;
-  ui: Pick<Ui, 'openPopup' | 'confirm'>;
+  ui: Pick<Ui, 'openPopup' | 'confirm' | 'forgetWaiting'>;
   adBreak: AdBreak;
   tr: Translate;
   /** Opens the pro edition's store page. */
   openAdFree: () => void;
   /** Ends the app, where the platform can. */
   exit: () => void;
+  /** Whether the platform can end the app: a browser tab cannot close itself. */
+  canExit: boolean;
 }
 
 /** The main menu: the players stepper and the buttons; each tap clicks and does one thing. */
 export class MainMenu implements MainMenuActions {
   readonly stepper = new PlayersStepper();
+  /** The menu offers Exit only where the app can end itself. */
+  readonly canExit: boolean;
 
   /** The stepper shows the `players` setting, whoever changes it: this tab or another. */
   constructor(private readonly deps: MainMenuDeps) {
+    this.canExit = deps.canExit;
     deps.players.subscribe((value) => this.stepper.update(playerCountOf(value)));
   }
 
   start(): void {
     this.deps.cues.play('click');
+    this.deps.ui.forgetWaiting();
     this.deps.round.showMainMenu(false);
     this.deps.round.startRound();
   }

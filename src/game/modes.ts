@@ -45,19 +45,24 @@ export function namedSeat(random: RandomSource, waiting: readonly number[]): num
 
 /**
  * Who is out after a knockout round: every player without a valid time, and the slowest valid
- * one when two or more have one. Equal slowest times are replayed between those players. A
- * round that would leave nobody puts nobody out, and is played again.
+ * one when two or more have one. Slowest times that are equal, or less than `withinMs` apart,
+ * are replayed between those players. A round that would leave nobody puts nobody out, and is
+ * played again.
  */
 export function knockedOut(
   seats: readonly number[],
   valid: ReadonlyMap<number, number>,
+  withinMs = 0,
 ): { out: number[]; replay: number[] | undefined } {
   const timed = seats.filter((slot) => valid.has(slot));
   const out = seats.filter((slot) => !valid.has(slot));
   if (timed.length === 0) return { out: [], replay: undefined };
   if (timed.length === 1) return { out, replay: undefined };
   const slowest = Math.max(...timed.map((slot) => valid.get(slot) ?? 0));
-  const last = timed.filter((slot) => valid.get(slot) === slowest);
+  const last = timed.filter((slot) => {
+    const time = valid.get(slot) ?? 0;
+    return time === slowest || slowest - time < withinMs;
+  });
   if (last.length === timed.length || last.length > 1) return { out, replay: last };
   return { out: [...out, ...last], replay: undefined };
 }

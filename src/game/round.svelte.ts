@@ -166,6 +166,7 @@ export class Round extends RoundScreen {
     else if (entry && since !== undefined) {
       // A touch that landed before the light was drawn is early, however late its handler ran.
       entry.val = countedTime(eventTime - since, play.rules.press, timeOutMs);
+      entry.exact = eventTime - since;
     }
     // After the timing, so the flash and the pulse can never shift it.
     this.events.pressed(slot, (entry?.val ?? -1) < 0, button.layout.id, wrong);

@@ -83,10 +83,13 @@ describe('reaction times', () => {
     time.advance(280);
     press(0, signal + 250.4);
     press(1, signal + 301.6);
-    expect(round.roundEntries).toEqual([
+    // Shown in whole milliseconds; the measured time stays for deciding ties.
+    expect(round.roundEntries.map(({ ind, val }) => ({ ind, val }))).toEqual([
       { ind: 0, val: 250 },
       { ind: 1, val: 302 },
     ]);
+    expect(round.roundEntries[0]?.exact).toBeCloseTo(250.4, 6);
+    expect(round.roundEntries[1]?.exact).toBeCloseTo(301.6, 6);
   });
 
   it.each([
@@ -407,7 +410,7 @@ describe('pause and resume', () => {
     press(0, round.signalTime + 300);
     time.advance(800);
     expect(log.filter((e) => e === 'results:true')).toHaveLength(1);
-    expect(round.roundEntries).toEqual([{ ind: 0, val: 300 }]);
+    expect(round.roundEntries).toEqual([{ ind: 0, val: 300, exact: 300 }]);
   });
 
   it('keeps the clock running through a pause: a press after it counts the time away', () => {

@@ -25,14 +25,12 @@ function viaFetch(served: Served, time: FakeTime) {
   const fetchFn = ((url: string, init?: RequestInit) => {
     init?.signal?.addEventListener('abort', () => aborted.push(url));
     if (served.stall === 'headers') return new Promise(() => undefined);
-    return Promise.resolve({
-      status: served.status ?? 200,
-      headers: new Headers(served.contentType ? { 'Content-Type': served.contentType } : {}),
-      arrayBuffer: () =>
-        served.stall === 'body'
-          ? new Promise(() => undefined)
-          : Promise.resolve(new Uint8Array(served.bytes ?? []).buffer),
-    });
+    const body =
+      served.stall === 'body'
+        ? new ReadableStream({ pull: () => new Promise(() => undefined) })
+        : new Uint8Array(served.bytes ?? []);
+    const headers = new Headers(served.contentType ? { 'Content-Type': served.contentType } : {});
+    return Promise.resolve(new Response(body, { status: served.status ?? 200, headers }));
   }) as unknown as typeof fetch;
   return { http: browserHttp(fetchFn, time), aborted };
 }
@@ -124,4 +122,79 @@ describe.each([
       if (aborted) expect(aborted).toEqual(['https://x.test/ads']);
     },
   );
+});
+
+describe.each([
+  ['browser', viaFetch],
+  ['capacitor', viaNative],
+] as const)('%s http client with a byte limit', (_, make) => {
+  const page = [...new TextEncoder().encode('<p>ads</p>')];
+  it.each([
+    ['a byte more than the body', page.length + 1, '<p>ads</p>'],
+    ['the body’s length', page.length, '<p>ads</p>'],
+    ['a byte less than the body', page.length - 1, ''],
+  ])('a limit of %s gives %j', async (_, limit, text) => {
+    const { http } = make({ bytes: page, contentType: 'text/html' }, new FakeTime());
+    expect(await http.getText('https://x.test/ads', {}, limit)).toEqual({ status: 200, text });
+  });
+});
+
+describe('bodies far over the limit', () => {
+  const limit = 1024 * 1024;
+
+  /** An answer that inflates without end, as a decompression bomb does, counting what was pulled. */
+  function endlessAnswer(headers: Record<string, string> = {}) {
+    const seen = { pulled: 0, cancelled: false, aborted: false };
+    const fetchFn = ((_: string, init?: RequestInit) => {
+      init?.signal?.addEventListener('abort', () => (seen.aborted = true));
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          seen.pulled += 64 * 1024;
+          controller.enqueue(new Uint8Array(64 * 1024));
+        },
+        cancel: () => void (seen.cancelled = true),
+      });
+      return Promise.resolve(new Response(body, { status: 200, headers }));
+    }) as unknown as typeof fetch;
+    return { http: browserHttp(fetchFn, new FakeTime()), seen };
+  }
+
+  it('the browser stops reading a body that grows past the limit', async () => {
+    const { http, seen } = endlessAnswer();
+    expect(await http.getText('https://x.test/ads', {}, limit)).toEqual({ status: 200, text: '' });
+    expect(seen.cancelled).toBe(true);
+    expect(seen.aborted).toBe(true);
+    expect(seen.pulled).toBeLessThan(limit + 4 * 64 * 1024);
+  });
+
+  it('the browser reads nothing of a body whose declared length is over the limit', async () => {
+    const { http, seen } = endlessAnswer({ 'Content-Length': String(limit + 1) });
+    expect(await http.getText('https://x.test/ads', {}, limit)).toEqual({ status: 200, text: '' });
+    expect(seen.aborted).toBe(true);
+    // A stream pulls ahead once when it is made; nothing more is read.
+    expect(seen.pulled).toBeLessThanOrEqual(64 * 1024);
+  });
+
+  it('the Android client decodes nothing of a 10 MB body', async () => {
+    const encoded = 'QUJD'.repeat((10 * limit) / 3);
+    const decoded: number[] = [];
+    const atob = globalThis.atob;
+    globalThis.atob = (data: string) => {
+      decoded.push(data.length);
+      return atob(data);
+    };
+    try {
+      const api: HttpApi = {
+        get: () => Promise.resolve({ status: 200, data: encoded, headers: {}, url: 'u' }),
+      };
+      const http = capacitorHttp(api, new FakeTime());
+      expect(await http.getText('https://x.test/ads', {}, limit)).toEqual({
+        status: 200,
+        text: '',
+      });
+      expect(decoded).toEqual([]);
+    } finally {
+      globalThis.atob = atob;
+    }
+  });
 });

@@ -94,13 +94,6 @@ export interface Locale {
   decimalFormat(language: string, maxFraction: number): (value: number) => string;
 }
 
-/** The window the app is drawn in. */
-export interface Viewport {
-  onResize(callback: () => void): void;
-  /** Hides the page, forces a layout and shows it again, so everything is laid out afresh. */
-  relayout(): void;
-}
-
 /** The device shell's events, when the app runs inside one. */
 export interface DeviceShell {
   /** False in a plain browser tab: none of the device steps run there. */
@@ -114,6 +107,49 @@ export interface DeviceShell {
   onBackButton(callback: () => void): void;
 }
 
+/** A key going down on a keyboard, wherever the focus is. */
+export interface KeyPress {
+  /** The physical key (`KeyZ`), the same on every keyboard layout. */
+  code: string;
+  /** What the key means (`Enter`, `Escape`, `z`). */
+  key: string;
+  /** The key is held and this is the keyboard's auto-repeat. */
+  repeat: boolean;
+  /** The event's own timestamp, on the same time base as the display frames. */
+  timeStamp: number;
+  /** The key went to a control that acts on it itself: a button, a link, a field, a toggle. */
+  onControl: boolean;
+  /** A modifier (Ctrl, Alt, Meta) is held: the key belongs to the browser or the system. */
+  withModifier: boolean;
+}
+
+/** The keyboard, where there is one. */
+export interface Keyboard {
+  /** The device has no touch screen, so whoever plays it plays on keys. */
+  readonly touchless: boolean;
+  /** Every key-down on the page; a true answer keeps the browser from acting on it too. */
+  onKeyDown(callback: (press: KeyPress) => boolean): void;
+}
+
+/**
+ * The browser's session history, where a back gesture or button goes before it leaves the
+ * page. The app holds at most one entry of its own on top of the page's.
+ */
+export interface BackHistory {
+  /** Puts the app's entry on top, unless it is there already. */
+  hold(): void;
+  /** Takes the app's entry off again, without the app being told of a back. */
+  release(): void;
+  /** The user went back from the app's entry; the entry is gone. */
+  onBack(callback: () => void): void;
+}
+
+/** Keeps the screen from dimming and locking while the game is in use. */
+export interface ScreenWake {
+  /** Never throws; a platform that has no such lock, or refuses it, just lets the screen sleep. */
+  keepAwake(on: boolean): void;
+}
+
 /** What the app may ask of its own process. Absent members are not offered by the platform. */
 export interface AppControl {
   version(): Promise<string>;
@@ -125,6 +161,11 @@ export interface AppControl {
 export interface SystemBars {
   enterImmersive(): Promise<void>;
   showSystemUi(): Promise<void>;
+  /**
+   * Where the user can leave full screen without the app (a browser's Escape), whether the page
+   * is full screen now, and a call on every change. Absent where only the app changes it.
+   */
+  followState?(callback: (immersive: boolean) => void): void;
 }
 
 /** Short vibration pulses. A device without a vibrator ignores them. */
@@ -147,16 +188,24 @@ export interface SharePayload {
  * How a share ended: handed to the system's sheet, or, where there is no sheet, copied to the
  * clipboard so the user can paste it. A share that fails or is dismissed rejects.
  */
-export type ShareOutcome = 'shared' | 'copied';
+/** How a share ended: through the sheet, to the clipboard, or nowhere (neither would take it). */
+export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
 
 /** The system share sheet. */
 export interface ShareSheet {
   share(payload: SharePayload): Promise<ShareOutcome>;
 }
 
-/** One HTTP GET of a page as text; rejects when no response arrives. */
+/**
+ * One HTTP GET of a page as text; rejects when no response arrives. A body of more than
+ * `maxBytes` is abandoned unread: the answer then has its status and an empty text.
+ */
 export interface HttpClient {
-  getText(url: string, headers: Record<string, string>): Promise<{ status: number; text: string }>;
+  getText(
+    url: string,
+    headers: Record<string, string>,
+    maxBytes?: number,
+  ): Promise<{ status: number; text: string }>;
 }
 
 /** The ad content ratings, from general audiences to mature. */
@@ -231,11 +280,13 @@ export interface Platform {
   files: AppFiles;
   audio: AudioPlayer;
   locale: Locale;
-  viewport: Viewport;
   device: DeviceShell;
   appControl?: AppControl;
   systemBars?: SystemBars;
   haptics?: Haptics;
+  keyboard?: Keyboard;
+  history?: BackHistory;
+  screenWake?: ScreenWake;
   urlOpener: UrlOpener;
   share?: ShareSheet;
   http?: HttpClient;

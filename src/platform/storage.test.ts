@@ -102,6 +102,9 @@ describe('the simulated device’s preferences', () => {
   it('fail every request when the tab has no session storage, as a shell without them does', async () => {
     const web = new MemoryStorage();
     const storage = await durableStorage(simPreferences({}), web, {}, new FakeTime());
-    expect(storage).toBe(web);
+    // The WebView's storage serves alone; the preferences are asked again at each write.
+    storage.setItem('players', '3');
+    expect(web.getItem('players')).toBe('3');
+    expect(storage.getItem('players')).toBe('3');
   });
 });

@@ -55,27 +55,30 @@ describe('share text', () => {
     expect(text).toBe(`${title}\n\n\n\n${en('android_app')}: Tovlaro \u2013 ${en('app_desc')}`);
   });
 
-  it('tells the user when the text only went to the clipboard; other outcomes change nothing', async () => {
-    const outcomes: Array<ReturnType<ShareSheet['share']>> = [
-      Promise.resolve('shared'),
-      Promise.resolve('copied'),
-      Promise.reject(new Error('dismissed')),
-    ];
-    let copied = 0;
-    for (const outcome of outcomes)
-      shareApp({ share: () => outcome }, sharePayload(en, '', 'u'), () => copied++);
-    shareApp(
+  it.each<[string, ShareSheet | undefined, string[]]>([
+    ['shared through the sheet: nothing', { share: () => Promise.resolve('shared') }, []],
+    ['copied to the clipboard', { share: () => Promise.resolve('copied') }, ['copied']],
+    [
+      'neither sheet nor clipboard took it',
+      { share: () => Promise.resolve('unavailable') },
+      ['unavailable'],
+    ],
+    ['no share sheet at all', undefined, ['unavailable']],
+    ['dismissed: nothing', { share: () => Promise.reject(new Error('dismissed')) }, []],
+    [
+      'a sheet that throws: nothing',
       {
         share: () => {
           throw new Error('no sheet');
         },
       },
-      sharePayload(en, '', 'u'),
-      () => copied++,
-    );
-    shareApp(undefined, sharePayload(en, '', 'u'), () => copied++);
+      [],
+    ],
+  ])('tells the user how a share ended: %s', async (_, sheet, told) => {
+    const tells: string[] = [];
+    shareApp(sheet, sharePayload(en, '', 'u'), (outcome) => void tells.push(outcome));
     await new Promise((r) => setTimeout(r, 0));
-    expect(copied).toBe(1);
+    expect(tells).toEqual(told);
   });
 });
 

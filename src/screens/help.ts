@@ -52,19 +52,23 @@ export function sharePayload(tr: Translate, helpPage: string, storeUrlFree: stri
 }
 
 /**
- * Opens the share sheet. How it ends makes no difference to the app, except that where the text
- * only went to the clipboard the user is told so.
+ * Opens the share sheet. How it ends makes no difference to the app, except that the user is
+ * told where the text only went to the clipboard, or where it could go nowhere at all.
  */
 export function shareApp(
   sheet: ShareSheet | undefined,
   payload: ReturnType<typeof sharePayload>,
-  onCopied: () => void,
+  tell: (outcome: 'copied' | 'unavailable') => void,
 ): void {
-  if (!sheet) return;
+  if (!sheet) {
+    tell('unavailable');
+    return;
+  }
   request(() => sheet.share(payload)).then(
     (outcome) => {
-      if (outcome === 'copied') onCopied();
+      if (outcome !== 'shared') tell(outcome);
     },
+    // Dismissed by the user, or a sheet that failed after showing: nothing to tell.
     () => undefined,
   );
 }

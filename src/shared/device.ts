@@ -57,6 +57,26 @@ export function backButtonAction(view: BackView): 'close-popup' | 'stay' | 'menu
 
 const nothing = () => undefined;
 
+/**
+ * Does what the back button does with the screen as it is now. `minimize` is absent where the
+ * app cannot leave the screen itself (a browser tab), and the back on the menu then does nothing.
+ */
+export function goBack(view: BackView, minimize?: () => void): void {
+  switch (backButtonAction(view)) {
+    case 'close-popup':
+      view.topPopup()?.close();
+      return;
+    case 'stay':
+      return;
+    case 'menu':
+      view.returnToMenu();
+      return;
+    case 'minimize':
+      minimize?.();
+      return;
+  }
+}
+
 export interface DeviceDeps {
   platform: Platform;
   state: AppState;
@@ -104,21 +124,7 @@ export class DeviceIntegration {
     const { device, appControl } = this.deps.platform;
     if (device.isDesktop) return;
     device.onBackButton(() => {
-      const view = this.view;
-      if (!view) return;
-      switch (backButtonAction(view)) {
-        case 'close-popup':
-          view.topPopup()?.close();
-          return;
-        case 'stay':
-          return;
-        case 'menu':
-          view.returnToMenu();
-          return;
-        case 'minimize':
-          appControl?.minimize?.();
-          return;
-      }
+      if (this.view) goBack(this.view, appControl?.minimize && (() => appControl.minimize?.()));
     });
   }
 

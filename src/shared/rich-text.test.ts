@@ -84,6 +84,10 @@ describe('rich text', () => {
     ['a mail with subject and body', 'mailto:a@b.c?subject=Hi&body=Yes', true],
     ['a store-app launch', 'market://launch?id=com.x.y', false],
     ['a store-app page', 'market://details?id=com.x.y', true],
+    ['a store search', 'market://search?q=dice', true],
+    ['a phone number', 'tel:+74951234567', true],
+    ['a service code', 'tel:*2767*3855%23', false],
+    ['a mail with a copy', 'mailto:a@b.c?cc=d@e.f', true],
   ])('a link with %s keeps its address: %s', (_, href, kept) => {
     const out = plain(`<a href="${href}">x</a>`);
     expect(out).toBe(kept ? `<a href="${href.replace('&', '&amp;')}">x</a>` : '<a>x</a>');

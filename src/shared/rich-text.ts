@@ -44,6 +44,25 @@ function isWebAddress(address: string): boolean {
 export interface RichTextProfile {
   /** Class names kept on `div` and `span` elements (the help page's own styles); none by default. */
   classes?: readonly string[];
+  /**
+   * Pictures only from this origin, over https (or over the page's own scheme when it is the
+   * page's own origin), and held back: their address goes into `data-picture` instead of `src`,
+   * for `showBoundedPictures` to load once their size is known. Any web picture otherwise.
+   */
+  pictureOrigin?: string;
+}
+
+/** The attribute a held-back picture keeps its address in until its size is known. */
+export const heldPicture = 'data-picture';
+
+/** Whether a picture's address lies on `origin` and comes over https, or from this very page. */
+function fromOrigin(address: string, origin: string, win: Window): boolean {
+  try {
+    const url = new URL(address);
+    return url.origin === origin && (url.protocol === 'https:' || origin === win.location.origin);
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -70,7 +89,18 @@ export function createSanitizer(
     // only, since DOMPurify lets `data:` through on images whatever the pattern says.
     if (data.attrName === 'href' && !isOpenable(data.attrValue)) data.keepAttr = false;
     if (data.attrName === 'src' && !isWebAddress(data.attrValue)) data.keepAttr = false;
+    const origin = profile.pictureOrigin;
+    if (data.attrName === 'src' && origin !== undefined && !fromOrigin(data.attrValue, origin, win))
+      data.keepAttr = false;
   });
+  if (profile.pictureOrigin !== undefined) {
+    purify.addHook('afterSanitizeAttributes', (node) => {
+      const src = node.nodeName === 'IMG' ? node.getAttribute('src') : null;
+      if (src === null) return;
+      node.setAttribute(heldPicture, src);
+      node.removeAttribute('src');
+    });
+  }
   return (html) =>
     purify.sanitize(html, {
       ALLOWED_TAGS: textTags,

@@ -93,6 +93,8 @@ export function createAppState(
     landscapeAds: new ObservableValue<string[]>([]),
     /** What the network banner covers at the bottom of the screen, in CSS pixels. */
     adBannerHeight: new ObservableValue(0),
+    /** The offline worker refused the page (the host altered it): this game needs the network. */
+    offlineUnavailable: new ObservableValue(false),
 
     // Edition constants.
     darkTheme: new ConstantValue(1),

@@ -40,15 +40,27 @@ export interface Ui {
   toast(text: string, closeTimeoutMs?: number): void;
   /** Tells the settings' pick lists the close-link text of a new language. */
   setPickListCloseText(text: string): void;
+  /**
+   * A round has started: a popup, dialog or toast asked for before the popups' code came no
+   * longer fits the screen and is dropped. Nothing waits once the popups are on the page.
+   */
+  forgetWaiting(): void;
+}
+
+/** A request waiting for the popups; a shown one puts something on the screen. */
+interface Waiting {
+  run: (ui: Ui) => void;
+  shown: boolean;
 }
 
 /**
  * A `Ui` that the screens can hold from the start. Until the popups are on the page, requests
- * wait, in order, and run as soon as they are.
+ * wait, in order, and run as soon as they are; of the popups and dialogs asked for meanwhile,
+ * only the last one is still wanted, and none once a round has started.
  */
 export class DeferredUi implements Ui {
   private target: Ui | undefined;
-  private waiting: Array<(ui: Ui) => void> = [];
+  private waiting: Waiting[] = [];
   /** Told when a request starts to wait, so that whatever is still to be built can hurry. */
   onWaiting: (() => void) | undefined;
 
@@ -61,19 +73,29 @@ export class DeferredUi implements Ui {
     this.target = ui;
     const waiting = this.waiting;
     this.waiting = [];
-    for (const request of waiting) request(ui);
+    for (const request of waiting) request.run(ui);
   }
 
-  private send(request: (ui: Ui) => void): void {
-    if (this.target) request(this.target);
+  private send(run: (ui: Ui) => void, shown = false): void {
+    if (this.target) run(this.target);
     else {
-      this.waiting.push(request);
+      this.waiting.push({ run, shown });
       this.onWaiting?.();
     }
   }
 
+  /** A new popup or dialog: the one asked for before it would open over it, or under it. */
+  private showScreen(run: (ui: Ui) => void): void {
+    if (!this.target) this.waiting = this.waiting.filter((request) => !request.shown);
+    this.send(run, true);
+  }
+
+  forgetWaiting(): void {
+    this.waiting = this.waiting.filter((request) => !request.shown);
+  }
+
   openPopup(id: PopupId): void {
-    this.send((ui) => ui.openPopup(id));
+    this.showScreen((ui) => ui.openPopup(id));
   }
 
   closePopup(id: PopupId): void {
@@ -85,11 +107,11 @@ export class DeferredUi implements Ui {
   }
 
   confirm(options: ConfirmOptions): void {
-    this.send((ui) => ui.confirm(options));
+    this.showScreen((ui) => ui.confirm(options));
   }
 
   toast(text: string, closeTimeoutMs?: number): void {
-    this.send((ui) => ui.toast(text, closeTimeoutMs));
+    this.send((ui) => ui.toast(text, closeTimeoutMs), true);
   }
 
   setPickListCloseText(text: string): void {
@@ -145,5 +167,6 @@ export function toolkitUi(f7: ToolkitHandle): Ui {
         position: 'center',
       }),
     setPickListCloseText: (text) => setPickListCloseText(f7, text),
+    forgetWaiting: () => undefined,
   };
 }

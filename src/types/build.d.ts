@@ -1,5 +1,10 @@
 /// <reference types="vite-plugin-pwa/client" />
 
+interface ImportMetaEnv {
+  /** '1' in a build that carries the simulated device (`?device=sim`); unset in a release. */
+  readonly VITE_DEVICE_SIM?: string;
+}
+
 /** The app's version from package.json, put in by the build. */
 declare const __APP_VERSION__: string;
 

@@ -1,7 +1,8 @@
 import type { Platform } from '../ports';
-import { createHowlerAudio } from './audio';
+import { createHowlerAudio, loadHowler } from './audio';
 import { browserDevice } from './device';
 import { browserHttp } from './http';
+import { browserHistory, browserKeyboard } from './keyboard';
 import { browserLocale } from './locale';
 import {
   browserFiles,
@@ -10,14 +11,16 @@ import {
   browserShareSheet,
   browserSystemBars,
   browserUrlOpener,
-  browserViewport,
 } from './misc';
 import { createBrowserStorage } from './storage';
 import { browserClock, browserFrames, browserTimers } from './time';
+import { browserWakeLock } from './wake-lock';
 
 export interface BrowserPlatformOptions {
   /** The store's app-details address up to `id=`, for store-app links opened in a tab. */
   storePrefix: string;
+  /** The sound library is loaded once this settles: the first screen has no need of it. */
+  soundsAfter: Promise<void>;
 }
 
 /** The platform of a browser tab. */
@@ -29,12 +32,14 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     random: browserRandom,
     storage: createBrowserStorage(window),
     files: browserFiles,
-    audio: createHowlerAudio(),
+    audio: createHowlerAudio(() => options.soundsAfter.then(() => loadHowler())),
     locale: browserLocale,
-    viewport: browserViewport,
     device: browserDevice(document),
     systemBars: browserSystemBars(document),
     haptics: browserHaptics(navigator),
+    keyboard: browserKeyboard(window),
+    history: browserHistory(window),
+    screenWake: browserWakeLock(navigator, document),
     urlOpener: browserUrlOpener(window, options.storePrefix),
     share: browserShareSheet(navigator),
     http: browserHttp(window.fetch.bind(window)),

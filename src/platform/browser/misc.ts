@@ -1,13 +1,5 @@
 import { marketDetailsPrefix } from '../addresses';
-import type {
-  AppFiles,
-  Haptics,
-  RandomSource,
-  ShareSheet,
-  SystemBars,
-  UrlOpener,
-  Viewport,
-} from '../ports';
+import type { AppFiles, Haptics, RandomSource, ShareSheet, SystemBars, UrlOpener } from '../ports';
 
 export const browserRandom: RandomSource = { next: () => Math.random() };
 
@@ -16,18 +8,6 @@ export const browserFiles: AppFiles = {
     const response = await fetch(path);
     if (!response.ok) throw new Error(`${path}: ${response.status}`);
     return response.text();
-  },
-};
-
-export const browserViewport: Viewport = {
-  onResize(callback) {
-    window.addEventListener('resize', callback);
-  },
-  relayout() {
-    const body = document.body;
-    body.style.display = 'none';
-    void body.offsetHeight;
-    body.style.display = '';
   },
 };
 
@@ -48,22 +28,40 @@ export function browserUrlOpener(win: Window, storePrefix: string): UrlOpener {
 
 /**
  * Full screen through the Fullscreen API where the browser has it; it needs a user gesture,
- * which the settings' toggle tap is. Without the API both requests complete at once.
+ * which the settings' toggle tap is. Without the API both requests complete at once, and the
+ * page stays as it is; the followers hear how it is after every request.
  */
 export function browserSystemBars(doc: Document): SystemBars {
+  const followers: Array<(immersive: boolean) => void> = [];
+  // A request the browser refuses changes nothing, and the followers hear so too.
+  const tell = () => {
+    for (const follower of followers) follower(doc.fullscreenElement !== null);
+  };
+  doc.addEventListener('fullscreenchange', tell);
   return {
     async enterImmersive() {
-      if (doc.fullscreenElement || !doc.documentElement.requestFullscreen) return;
-      await doc.documentElement.requestFullscreen({ navigationUI: 'hide' });
+      // Told after the caller's own steps, so that a page that cannot go full screen says so.
+      if (doc.fullscreenElement || !doc.documentElement.requestFullscreen) {
+        return Promise.resolve().then(tell);
+      }
+      await doc.documentElement.requestFullscreen({ navigationUI: 'hide' }).finally(tell);
     },
     async showSystemUi() {
       if (!doc.fullscreenElement || !doc.exitFullscreen) return;
-      await doc.exitFullscreen();
+      await doc.exitFullscreen().finally(tell);
+    },
+    followState(callback) {
+      followers.push(callback);
+      callback(doc.fullscreenElement !== null);
     },
   };
 }
 
-/** The browser's share sheet where it has one; elsewhere the text goes to the clipboard. */
+/**
+ * The browser's share sheet where it has one; elsewhere the text goes to the clipboard. The sheet
+ * dismissed rejects; with neither a sheet nor a clipboard that takes the text, the outcome says
+ * it went nowhere.
+ */
 export function browserShareSheet(nav: Navigator): ShareSheet {
   return {
     async share(payload) {
@@ -71,8 +69,14 @@ export function browserShareSheet(nav: Navigator): ShareSheet {
         await nav.share(payload);
         return 'shared';
       }
-      if (!nav.clipboard) throw new Error('no share sheet and no clipboard');
-      await nav.clipboard.writeText(`${payload.text}\n\n${payload.url}`);
+      if (!nav.clipboard) return 'unavailable';
+      try {
+        await nav.clipboard.writeText(`${payload.text}\n\n${payload.url}`);
+      } catch {
+        // Refused: no permission, the page not focused, or a browser that allows it only in
+        // some contexts.
+        return 'unavailable';
+      }
       return 'copied';
     },
   };

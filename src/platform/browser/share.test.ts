@@ -4,7 +4,7 @@ import { browserShareSheet } from './misc';
 const payload = { title: 'T', text: 'Body', url: 'https://store/x' };
 
 describe('browser share sheet', () => {
-  it('uses the system sheet where there is one, else the clipboard, else fails', async () => {
+  it('uses the system sheet where there is one, else the clipboard, else says it went nowhere', async () => {
     const shared: unknown[] = [];
     const withSheet = {
       share: (p: unknown) => {
@@ -31,7 +31,13 @@ describe('browser share sheet', () => {
     );
     expect(copied).toEqual(['Body\n\nhttps://store/x']);
 
-    await expect(browserShareSheet({} as Navigator).share(payload)).rejects.toThrow();
+    expect(await browserShareSheet({} as Navigator).share(payload)).toBe('unavailable');
+    const refused = {
+      clipboard: { writeText: () => Promise.reject(new Error('NotAllowedError')) },
+    };
+    expect(await browserShareSheet(refused as unknown as Navigator).share(payload)).toBe(
+      'unavailable',
+    );
     const dismissed = { share: () => Promise.reject(new DOMException('', 'AbortError')) };
     await expect(
       browserShareSheet(dismissed as unknown as Navigator).share(payload),

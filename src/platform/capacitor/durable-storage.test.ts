@@ -123,7 +123,8 @@ describe('durable storage in the Android shell', () => {
     const local = createBrowserStorage(host);
     const time = new FakeTime();
     const alone = await durableStorage(preferencesOn(new Map(), { keys: true }), local, host, time);
-    expect(alone).toBe(local);
+    alone.setItem('players', '3');
+    expect(local.getItem('players')).toBe('3');
 
     const saved = new Map([[copiedFromWebStorage, '1']]);
     const storage = await durableStorage(
@@ -139,14 +140,13 @@ describe('durable storage in the Android shell', () => {
     expect(storage.getItem('records')).toBe('[]');
   });
 
-  it('a start whose preferences never answer goes on after a while; its writes still go through', async () => {
+  it('a start whose preferences never answer goes on after a while on the WebView’s storage', async () => {
     const area = new MemoryStorage();
     area.data.set('players', '3');
     const host = fakeStorageHost('working', area);
-    const saved = new Map<string, string>();
     const time = new FakeTime();
     const starting = durableStorage(
-      preferencesOn(saved, { keys: 'never' }),
+      preferencesOn(new Map(), { keys: 'never' }),
       createBrowserStorage(host),
       host,
       time,
@@ -155,7 +155,92 @@ describe('durable storage in the Android shell', () => {
     const storage = await starting;
     expect(storage.getItem('players')).toBe('3');
     storage.setItem('players', '4');
+    expect(storage.getItem('players')).toBe('4');
+  });
+});
+
+describe('durable storage whose preferences answer late or fail', () => {
+  const table = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => ['1', 0.2 + i]));
+
+  /** Preferences whose `keys()` answers when the test says, or fails the first `failures` times. */
+  function slowPreferences(saved: Map<string, string>, failures = 0) {
+    let answer = () => undefined as void;
+    let calls = 0;
+    const preferences = recordedPlugin<PreferencesApi>({
+      keys: () => {
+        calls++;
+        if (calls <= failures) return Promise.reject(new Error('bridge not ready'));
+        if (failures > 0) return Promise.resolve({ keys: [...saved.keys()] });
+        return new Promise((resolve) => {
+          answer = () => resolve({ keys: [...saved.keys()] });
+        });
+      },
+      get: ({ key }: { key: string }) => Promise.resolve({ value: saved.get(key) ?? null }),
+      set: ({ key, value }: { key: string; value: string }) => {
+        saved.set(key, value);
+        return Promise.resolve();
+      },
+    });
+    return { preferences, answer: () => answer() };
+  }
+
+  /** A start on a cleared WebView whose preferences hold `stored`; `late` answers after the wait. */
+  async function slowStart(stored: Record<string, string>, failures = 0) {
+    const saved = new Map(Object.entries({ ...stored, [copiedFromWebStorage]: '1' }));
+    const area = new MemoryStorage();
+    const host = fakeStorageHost('working', area);
+    const time = new FakeTime();
+    const slow = slowPreferences(saved, failures);
+    const starting = durableStorage(slow.preferences, createBrowserStorage(host), host, time);
+    time.advance(preferencesTimeoutMs);
+    const storage = await starting;
+    const announced: Array<string | null> = [];
+    storage.onChange?.((key) => announced.push(key));
+    return { storage, saved, area, answer: slow.answer, announced };
+  }
+
+  it.each([
+    ['100 saved records, 1 written meanwhile: the saved table stays', 100, 1, 100],
+    ['1 saved record, 3 written meanwhile: the longer table of the run is kept', 1, 3, 3],
+  ])('%s', async (_, savedLength, writtenLength, keptLength) => {
+    const { storage, saved, answer, announced } = await slowStart({
+      records: table(savedLength),
+      sound: '1',
+    });
+    expect(storage.getItem('records')).toBeNull();
+    storage.setItem('records', table(writtenLength));
+    storage.setItem('sound', '0');
     await settle();
-    expect(saved.get('players')).toBe('4');
+    // Nothing reaches the preferences before their values are known.
+    expect(saved.get('records')).toBe(table(savedLength));
+    answer();
+    await settle();
+    expect(saved.get('records')).toBe(table(keptLength));
+    expect(storage.getItem('records')).toBe(table(keptLength));
+    // The player's choice of this run wins over an older one.
+    expect(saved.get('sound')).toBe('0');
+    expect(announced).toEqual(keptLength === savedLength ? ['records'] : []);
+  });
+
+  it('keys not written meanwhile come back into the WebView and are announced to the stores', async () => {
+    const { storage, area, answer, announced } = await slowStart({ players: '4', language: 'de' });
+    storage.setItem('language', 'fr');
+    answer();
+    await settle();
+    expect(area.data.get('players')).toBe('4');
+    expect(area.data.get('language')).toBe('fr');
+    expect(announced).toEqual(['players']);
+  });
+
+  it('a failed read is tried again at the next write, which then keeps the saved records', async () => {
+    const { storage, saved, announced } = await slowStart({ records: table(100) }, 1);
+    storage.setItem('records', table(1));
+    await settle();
+    expect(saved.get('records')).toBe(table(100));
+    expect(storage.getItem('records')).toBe(table(100));
+    expect(announced).toEqual(['records']);
+    storage.setItem('sound', '0');
+    await settle();
+    expect(saved.get('sound')).toBe('0');
   });
 });

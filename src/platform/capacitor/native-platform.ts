@@ -12,6 +12,7 @@ import { capacitorHttp } from './http';
 import { capacitorShareSheet } from './share';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlOpener } from './url-opener';
+import { capacitorWakeLock } from './wake-lock';
 
 /**
  * The base platform with every device facility answered by the Android shell's plugins, and
@@ -29,6 +30,9 @@ export async function composeCapacitorPlatform(base: Platform): Promise<Platform
     appControl,
     systemBars: capacitorSystemBars(SystemBars),
     haptics: capacitorHaptics(Haptics),
+    screenWake: capacitorWakeLock(globalThis.navigator, App),
+    // The shell's back button stands for the web page's history.
+    history: undefined,
     urlOpener: capacitorUrlOpener(AppLauncher),
     share: capacitorShareSheet(Share),
     http: capacitorHttp(CapacitorHttp),

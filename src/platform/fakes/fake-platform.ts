@@ -1,4 +1,4 @@
-import type { Locale, Platform } from '../ports';
+import type { KeyPress, Locale, Platform } from '../ports';
 import { FakeAudio } from './fake-audio';
 import { MemoryStorage } from './fake-storage';
 import { FakeTime } from './fake-time';
@@ -12,7 +12,10 @@ export interface FakePlatform extends Platform {
   opened: Array<{ url: string; target: string }>;
   /** Every vibration pulse asked for, in ms. */
   vibrations: number[];
-  relayouts: number;
+  /** Every request to keep the screen awake (true) or to let it sleep (false). */
+  wakeLocks: boolean[];
+  /** Presses a key as the keyboard would; true when the app took it. */
+  pressKey(code: string, press?: Partial<KeyPress>): boolean;
 }
 
 /** A uniform source that repeats the given draws. */
@@ -43,6 +46,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
   const fileTexts = new Map<string, string>();
   const opened: Array<{ url: string; target: string }> = [];
   const vibrations: number[] = [];
+  const wakeLocks: boolean[] = [];
+  const keyListeners: Array<(press: KeyPress) => boolean> = [];
   const platform: FakePlatform = {
     time,
     storageArea,
@@ -50,7 +55,21 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     fileTexts,
     opened,
     vibrations,
-    relayouts: 0,
+    wakeLocks,
+    pressKey: (code, press = {}) =>
+      keyListeners.reduce(
+        (taken, listener) =>
+          listener({
+            code,
+            key: code.replace(/^Key/, '').toLowerCase(),
+            repeat: false,
+            timeStamp: time.frameClock(),
+            onControl: false,
+            withModifier: false,
+            ...press,
+          }) || taken,
+        false,
+      ),
     clock: time,
     timers: time,
     frames: time,
@@ -66,10 +85,6 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     },
     audio: fakeAudio,
     locale: fakeLocale(),
-    viewport: {
-      onResize: () => undefined,
-      relayout: () => void platform.relayouts++,
-    },
     device: {
       isDevice: false,
       isDesktop: false,
@@ -79,6 +94,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       onBackButton: () => undefined,
     },
     haptics: { vibrate: (ms) => void vibrations.push(ms) },
+    keyboard: { touchless: false, onKeyDown: (listener) => void keyListeners.push(listener) },
+    screenWake: { keepAwake: (on) => void wakeLocks.push(on) },
     urlOpener: { open: (url, target) => void opened.push({ url, target }) },
     ...overrides,
   };

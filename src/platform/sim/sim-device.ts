@@ -5,6 +5,7 @@ import { capacitorHttp } from '../capacitor/http';
 import { capacitorShareSheet } from '../capacitor/share';
 import { capacitorSystemBars } from '../capacitor/system-bars';
 import { capacitorUrlOpener } from '../capacitor/url-opener';
+import { capacitorWakeLock } from '../capacitor/wake-lock';
 import type { Platform, Timers } from '../ports';
 import { simApp } from './sim-app';
 import { simHttp } from './sim-http';
@@ -85,6 +86,7 @@ export async function composeSimPlatform(
       appControl,
       systemBars: capacitorSystemBars(plugins.bars),
       haptics: capacitorHaptics(plugins.haptics),
+      screenWake: capacitorWakeLock(win.navigator, app),
       urlOpener: capacitorUrlOpener(plugins.launcher),
       share: capacitorShareSheet(plugins.share),
       http: capacitorHttp(simHttp(win.fetch.bind(win), timers), timers),
@@ -106,6 +108,8 @@ export async function composeSimPlatform(
     storage: await durableStorage(simPreferences(win), base.storage, win, timers),
     device,
     ...services,
+    // The shell's back button stands for the web page's history, here as on the device.
+    history: undefined,
     ...ads,
   };
 }

@@ -5,6 +5,7 @@ import type {
   ConsentSdk,
   Haptics,
   HttpClient,
+  ScreenWake,
   ShareSheet,
   SystemBars,
   UrlOpener,
@@ -73,13 +74,14 @@ export interface SimServices {
   appControl: AppControl;
   systemBars: SystemBars;
   haptics: Haptics;
+  screenWake: ScreenWake;
   urlOpener: UrlOpener;
   share: ShareSheet;
   http: HttpClient;
 }
 
 export function recordedServices(services: SimServices, log: SimLog): SimServices {
-  const { appControl, systemBars, haptics, urlOpener, share, http } = services;
+  const { appControl, systemBars, haptics, screenWake, urlOpener, share, http } = services;
   return {
     appControl: {
       version: () => appControl.version(),
@@ -91,6 +93,9 @@ export function recordedServices(services: SimServices, log: SimLog): SimService
       showSystemUi: () => (log({ kind: 'immersive', on: false }), systemBars.showSystemUi()),
     },
     haptics: { vibrate: (ms) => (log({ kind: 'vibrate', ms }), haptics.vibrate(ms)) },
+    screenWake: {
+      keepAwake: (on) => (log({ kind: 'wakeLock', on }), screenWake.keepAwake(on)),
+    },
     urlOpener: {
       open(url, target, options) {
         log({ kind: 'openUrl', url, target });
@@ -105,9 +110,9 @@ export function recordedServices(services: SimServices, log: SimLog): SimService
       },
     },
     http: {
-      getText(url, headers) {
+      getText(url, headers, maxBytes) {
         log({ kind: 'http', url });
-        return http.getText(url, headers);
+        return http.getText(url, headers, maxBytes);
       },
     },
   };

@@ -6,6 +6,7 @@ export type SimRecord =
   | { kind: 'exit' }
   | { kind: 'immersive'; on: boolean }
   | { kind: 'vibrate'; ms: number }
+  | { kind: 'wakeLock'; on: boolean }
   | { kind: 'ads'; call: string; [detail: string]: unknown }
   | { kind: 'consent'; call: string; [detail: string]: unknown }
   | { kind: 'http'; url: string };

@@ -1,0 +1,111 @@
+// The screens the menu does not show come in chunks of their own, after the start: a download
+// that fails or comes very late must leave neither dead buttons nor popups over a round.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Route } from 'playwright-core';
+import { dictionary } from '../src/shared/dictionary';
+import { launchBrowser } from './browser';
+import { openGame, pageTimePasses, popupOpened, startRound, type GameOptions } from './flows';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const en = dictionary.en;
+
+/**
+ * A chunk's downloads: the first `failures` fail; the rest pass, or with `hold` wait until
+ * `release` is called.
+ */
+function chunkDownloads(failures: number, hold = false) {
+  let tries = 0;
+  let held: Route[] = [];
+  let open = !hold;
+  return {
+    tries: () => tries,
+    route: async (route: Route) => {
+      tries++;
+      if (tries <= failures) return route.abort('connectionreset');
+      if (open) return route.continue();
+      held.push(route);
+    },
+    release: async () => {
+      open = true;
+      const waiting = held;
+      held = [];
+      await Promise.all(waiting.map((route) => route.continue()));
+    },
+  };
+}
+
+/** The game with one chunk's downloads under the test's control. */
+async function openWithChunk(
+  chunk: RegExp,
+  downloads: ReturnType<typeof chunkDownloads>,
+  options: GameOptions = {},
+) {
+  return openGame(browser, {
+    players: 2,
+    ...options,
+    before: ({ page }) => page.route(chunk, downloads.route),
+  });
+}
+
+const popupsChunk = /\/assets\/lazy-screens-[^/?]*\.js(\?.*)?$/;
+const adsChunk = /\/assets\/ad-parts-[^/?]*\.js(\?.*)?$/;
+const noPageErrors = (errors: string[]) => expect(errors).toEqual([]);
+
+describe('a chunk whose download fails', () => {
+  it.each([
+    ['the popups’ chunk', 1, popupsChunk],
+    ['the popups’ chunk', 2, popupsChunk],
+    ['the advertising chunk', 2, adsChunk],
+  ])('%s failing %i times is fetched again, and the settings open', async (_, failures, chunk) => {
+    const downloads = chunkDownloads(failures);
+    const phone = await openWithChunk(chunk, downloads);
+    await phone.page.locator('#main_menu_settings').tap();
+    await popupOpened(phone.page, 'popup-settings');
+    expect(downloads.tries()).toBe(failures + 1);
+    noPageErrors(phone.errors);
+    await phone.context.close();
+  });
+
+  it('failing every try shows a note; a tap on it loads the popups', async () => {
+    const downloads = chunkDownloads(3);
+    const phone = await openWithChunk(popupsChunk, downloads);
+    const note = phone.page.getByRole('button', { name: en.load_failed });
+    await note.waitFor();
+    expect(downloads.tries()).toBe(3);
+    await downloads.release();
+    await note.tap();
+    await note.waitFor({ state: 'detached' });
+    await phone.page.locator('#main_menu_settings').tap();
+    await popupOpened(phone.page, 'popup-settings');
+    noPageErrors(phone.errors);
+    await phone.context.close();
+  });
+});
+
+describe('a chunk that comes late', () => {
+  it('a popup asked for before its code came does not open over the round that started since', async () => {
+    const downloads = chunkDownloads(0, true);
+    const phone = await openWithChunk(popupsChunk, downloads);
+    const { page } = phone;
+    await page.locator('#main_menu_settings').tap();
+    await page.locator('#main_menu_exit').tap();
+    await startRound(page);
+    await downloads.release();
+    // The last popup built; the held requests would be served right after it.
+    await page.locator('#popup-records').waitFor({ state: 'attached' });
+    await pageTimePasses(page, 500);
+    expect(await page.locator('.popup.modal-in, .dialog.modal-in').count()).toBe(0);
+    await page.locator('#light_on').waitFor({ state: 'visible' });
+    expect(await page.locator('.popup.modal-in, .dialog.modal-in').count()).toBe(0);
+    noPageErrors(phone.errors);
+    await phone.context.close();
+  });
+});
