@@ -78,8 +78,7 @@ describe('the content security policy', () => {
     await visitPopup(page, '#main_menu_instruction', 'popup-help');
     await visitPopup(page, '#main_menu_records', 'popup-records');
     await visitPopup(page, '#main_menu_rate', 'popup-rate');
-    await page.locator('#main_menu_exit').tap();
-    await page.locator('.dialog.modal-in .dialog-button').first().tap();
+    // The browser's menu has no way out, so no exit question here.
     await playRound(page);
     await page.locator('#results_window').waitFor({ state: 'visible' });
     expect(await violations(page)).toEqual([]);

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { finish, openGame, playRound, popupOpened, transitionsEnded } from './flows';
+import { adultAge, finish, openGame, playRound, popupOpened, transitionsEnded } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -56,6 +56,8 @@ const popups = [
   ['rate', '#main_menu_rate', 'popup-rate'],
 ] as const;
 
+const onDevice = { players: 2, sim: true, stored: { adConfig: adultAge } };
+
 describe('a window that turns', () => {
   it('50 resizes during every popup’s opening and closing leave no invisible box over the menu', async () => {
     const phone = await openGame(browser, { players: 2 });
@@ -68,21 +70,25 @@ describe('a window that turns', () => {
       await resizeStorm(page);
       expect(await leftBehind(page), name).toBe('nothing');
     }
-    // The exit question is a dialog, closed by its backdrop or its buttons.
-    await page.locator('#main_menu_exit').tap();
-    await page.locator('.dialog.modal-in').waitFor();
-    await resizeStorm(page);
-    await clickNow(page, '.dialog.modal-in .dialog-button');
-    await resizeStorm(page);
-    expect(await leftBehind(page), 'exit dialog').toBe('nothing');
-    // And the menu still answers: the settings open at a tap.
-    await page.locator('#main_menu_settings').tap();
-    await popupOpened(page, 'popup-settings');
     await finish(phone, expect);
+    // The exit question is a dialog, closed by its backdrop or its buttons; only the device's
+    // menu has a way out.
+    const device = await openGame(browser, onDevice);
+    const turned = device.page;
+    await turned.locator('#main_menu_exit').tap();
+    await turned.locator('.dialog.modal-in').waitFor();
+    await resizeStorm(turned);
+    await clickNow(turned, '.dialog.modal-in .dialog-button');
+    await resizeStorm(turned);
+    expect(await leftBehind(turned), 'exit dialog').toBe('nothing');
+    // And the menu still answers: the settings open at a tap.
+    await turned.locator('#main_menu_settings').tap();
+    await popupOpened(turned, 'popup-settings');
+    await finish(device, expect);
   });
 
   it('a dialog whose fade-out the browser cancels still leaves the page', async () => {
-    const phone = await openGame(browser, { players: 2 });
+    const phone = await openGame(browser, onDevice);
     const { page } = phone;
     await page.locator('#main_menu_exit').tap();
     await page.locator('.dialog.modal-in').waitFor();
