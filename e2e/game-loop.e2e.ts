@@ -204,7 +204,9 @@ describe('the game loop in the browser', () => {
     const phone = await openOnClock({}, inject('proUrl'));
     const { page } = phone;
     expect(await page.locator('#main_menu_adfree').count()).toBe(0);
-    expect(await text(page, '.menu_title')).toBe(`${dictionary.en.app_name} ${dictionary.en.pro}`);
+    expect(await page.locator('#main_menu_emblem').getAttribute('aria-label')).toBe(
+      `${dictionary.en.app_name} ${dictionary.en.pro}`,
+    );
     expect(await page.locator('.menu_block .menu_button').count()).toBe(5);
     await finish(phone);
   });

@@ -5,7 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Route } from 'playwright-core';
 import { dictionary } from '../src/shared/dictionary';
 import { launchBrowser } from './browser';
-import { openGame, pageTimePasses, popupOpened, startRound, type GameOptions } from './flows';
+import {
+  adultAge,
+  openGame,
+  pageTimePasses,
+  popupOpened,
+  startRound,
+  type GameOptions,
+} from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -93,7 +100,11 @@ describe('a chunk whose download fails', () => {
 describe('a chunk that comes late', () => {
   it('a popup asked for before its code came does not open over the round that started since', async () => {
     const downloads = chunkDownloads(0, true);
-    const phone = await openWithChunk(popupsChunk, downloads);
+    // On the device, where the menu has its way out: a dialog asked for after the popup.
+    const phone = await openWithChunk(popupsChunk, downloads, {
+      sim: true,
+      stored: { adConfig: adultAge },
+    });
     const { page } = phone;
     await page.locator('#main_menu_settings').tap();
     await page.locator('#main_menu_instruction').tap();

@@ -99,6 +99,16 @@ async function results(
     await page.locator(`#player_${id}`).tap();
   }
   await runUntil(page, until);
+  // A tap that lands while the window is still growing in would scroll the game to reach it.
+  // Its own entrance only: the countdown inside it runs on to the next round.
+  await page.waitForFunction(
+    (sel) =>
+      document
+        .querySelector(sel)!
+        .getAnimations()
+        .every((a) => a.playState !== 'running'),
+    until,
+  );
 }
 
 /** A match to 3 that player 1 takes in three rounds; player 3 of three or more always goes early. */
@@ -358,6 +368,32 @@ function pageRules(): Fault[] {
       const v = Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top);
       if (o > 1 && v > 1)
         faults.push({ rule: 'covers-bulb', target: name(el), detail: `${Math.round(v)} px` });
+    }
+    // On a tablet the round is sized for the table: the lit bulb's picture at least a third of
+    // the screen's short side, each button at least a fifth.
+    const short = Math.min(innerWidth, innerHeight);
+    if (short >= 600) {
+      const lit = document.querySelector<HTMLImageElement>('#light_on');
+      if (lit && drawn(lit)) {
+        // The picture is drawn whole inside its box: 140 by 164 (its view box).
+        const r = lit.getBoundingClientRect();
+        const picture = Math.min(r.height, (r.width * 164) / 140);
+        if (picture * 3 < short - 1)
+          faults.push({
+            rule: 'bulb-small',
+            target: name(lit),
+            detail: `${Math.round(picture)} px`,
+          });
+      }
+      for (const el of document.querySelectorAll('.player')) {
+        const r = el.getBoundingClientRect();
+        if (drawn(el) && Math.min(r.width, r.height) * 5 < short - 1)
+          faults.push({
+            rule: 'button-small',
+            target: name(el),
+            detail: `${Math.round(r.width)} px`,
+          });
+      }
     }
   }
   if (layer.id === 'results_window') {

@@ -55,7 +55,7 @@ describe('dictionary', () => {
       'Français',
     ]);
     const keys = Object.keys(dictionary.en);
-    expect(keys).toHaveLength(110);
+    expect(keys).toHaveLength(112);
     for (const code of languageCodes) {
       expect(Object.keys(dictionary[code]).sort(), code).toEqual([...keys].sort());
       for (const key of keys) {
