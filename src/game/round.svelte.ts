@@ -165,7 +165,7 @@ export class Round extends RoundScreen {
     if (entry && wrong) entry.mark = 'wrong';
     else if (entry && since !== undefined) {
       // A touch that landed before the light was drawn is early, however late its handler ran.
-      entry.val = countedTime(eventTime - since, play.rules.press, timeOutMs);
+      entry.val = countedTime(eventTime - since, play.rules.press);
       entry.exact = eventTime - since;
     }
     // After the timing, so the flash and the pulse can never shift it.

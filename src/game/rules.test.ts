@@ -27,7 +27,7 @@ describe('what a press counts for', () => {
     [100, true, 100],
     [250.4, true, 250],
   ])('%d ms after the light with fair start %s counts as %d', (ms, fairStart, counted) => {
-    const val = countedTime(ms, rules(fairStart), timeOutMs);
+    const val = countedTime(ms, rules(fairStart));
     expect(val).toBe(counted);
     expect(Object.is(val, -0)).toBe(false);
   });
@@ -41,7 +41,7 @@ describe('what a press counts for', () => {
     [5000, 4999, 4999],
     [5000, 5000.2, timeOutMs],
   ])('with a limit of %d ms a press at %d ms counts as %d', (limitMs, ms, counted) => {
-    expect(countedTime(ms, rules(false, limitMs), timeOutMs)).toBe(counted);
+    expect(countedTime(ms, rules(false, limitMs))).toBe(counted);
   });
 });
 

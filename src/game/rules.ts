@@ -24,10 +24,10 @@ export const timedOut = (sinceLight: number, limitMs: number): boolean =>
  * in whole milliseconds, a fraction before the frame) is early, and a touch a fraction of a
  * millisecond after it counts as 1 ms, never as 0 or -0.
  */
-export function countedTime(sinceLight: number, rules: PressRules, timeOut: number): number {
+export function countedTime(sinceLight: number, rules: PressRules): number {
   if (!(sinceLight > 0)) return -1;
   if (rules.fairStart && sinceLight < fairStartMs) return -1;
-  if (timedOut(sinceLight, rules.limitMs)) return timeOut;
+  if (timedOut(sinceLight, rules.limitMs)) return timeOutMs;
   return Math.max(1, Math.round(sinceLight));
 }
 
