@@ -9,7 +9,6 @@ import type { SettingsScreen } from '../screens/settings';
 import type { SharedContext } from '../shared/context';
 import type { DeviceIntegration } from '../shared/device';
 import type { Spinner } from '../shared/spinner';
-import type { DeferredUi } from '../shared/ui';
 
 /** Everything the app is made of, built once at start; the top hands each screen its part. */
 export interface AppContext extends SharedContext {
@@ -17,7 +16,6 @@ export interface AppContext extends SharedContext {
   spinner: Spinner;
   game: Game;
   doc: Document;
-  ui: DeferredUi;
   device: DeviceIntegration;
   settingsScreen: SettingsScreen;
   rating: RatingFlow;
