@@ -5,8 +5,9 @@ import type { Platform } from '../platform/ports';
 import { prepare } from './boot';
 import { defaultBuildSettings } from '../shared/build-settings';
 
-// The popups' chunk starts the toolkit's router, which needs a whole toolkit app; here only the
-// moment it is asked for matters.
+// The toolkit's and the popups' chunks need a whole toolkit app; here only the moment they are
+// asked for matters.
+vi.mock('./toolkit-start', () => ({}));
 vi.mock('./lazy-screens', () => ({}));
 
 function start(
@@ -62,8 +63,14 @@ describe('start-up', () => {
     await ctx.menuPainted;
     await Promise.resolve();
     expect(helpPage()).toBe("<div class='p'>Привет</div>");
-    // The popups' chunk was asked for at the same moment.
-    await vi.waitFor(() => expect(ctx.screens.value).toBeDefined(), { timeout: 30_000 });
+    // The popups' chunks were asked for at the same moment, one task after the other.
+    await vi.waitFor(
+      () => {
+        platform.time.advance(1);
+        expect(ctx.screens.value).toBeDefined();
+      },
+      { timeout: 30_000 },
+    );
   });
 
   it.each([

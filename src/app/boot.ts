@@ -19,7 +19,7 @@ import { createAppState } from '../shared/state';
 import { followStorage } from '../shared/stores';
 import { Popups } from '../shared/popups.svelte';
 import { reloadableChunk, RetriedLoad } from '../shared/retried-load.svelte';
-import { afterPaint } from '../shared/after-paint';
+import { afterPaint, nextTask } from '../shared/after-paint';
 
 /** Creates every store with its default and loads what was saved: the start's first steps. */
 export function prepare(platform: Platform, settings: BuildSettings, doc: Document): AppContext {
@@ -56,9 +56,15 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   const openUrl = createOpenUrl(platform.urlOpener, state.storeBaseUrl);
   // Asked for once the menu has been painted, so that their loading holds nothing of it; with
   // them, in the free edition, the advertising screens.
+  // The toolkit's code runs first, in a task of its own, then the popups' in the next.
+  const toolkitChunk = reloadableChunk(() => import('./toolkit-start'));
   const popupsChunk = reloadableChunk(() => import('./lazy-screens'));
   const screens = new RetriedLoad(
-    () => Promise.all([popupsChunk(), loadAdParts()]).then(([loaded]) => loaded),
+    () =>
+      toolkitChunk()
+        .then(() => nextTask(platform.timers))
+        .then(() => Promise.all([popupsChunk(), loadAdParts()]))
+        .then(([loaded]) => loaded),
     platform.timers,
   );
   void menuPainted.then(() => screens.start());

@@ -11,6 +11,7 @@ import Radio from 'framework7/components/radio';
 import SmartSelect from 'framework7/components/smart-select';
 import Toast from 'framework7/components/toast';
 import Toggle from 'framework7/components/toggle';
+import type { Timers } from '../platform/ports';
 import type { ToolkitApp } from './toolkit-app';
 
 import 'framework7/components/accordion/css';
@@ -39,11 +40,22 @@ Framework7.use([Popup, Dialog, Popover, Toast, Toggle, Radio, Checkbox, SmartSel
 /**
  * Makes the toolkit's app on the page's root, as the bindings' own app component would: the
  * popups' components find it through the bindings from then on. The main menu is drawn without
- * it, so it comes with the popups, after the menu has been painted.
+ * it, so it comes with the popups, after the menu has been painted. The app is made in one task
+ * and started in the next, as each is long enough by itself on a slow phone.
  */
-export function startToolkit(root: HTMLElement, params: ToolkitParams): ToolkitApp {
+export function startToolkit(
+  root: HTMLElement,
+  params: ToolkitParams,
+  timers: Pick<Timers, 'setTimeout'>,
+): Promise<ToolkitApp> {
   bindings.Framework7 = Framework7;
   f7initEvents();
-  f7init(root, { ...params, routes: [] }, true);
-  return bindings.f7 as unknown as ToolkitApp;
+  f7init(root, { ...params, routes: [] }, false);
+  const app = bindings.f7 as unknown as ToolkitApp & { init(el: HTMLElement): void };
+  return new Promise((started) =>
+    timers.setTimeout(() => {
+      app.init(root);
+      started(app);
+    }, 0),
+  );
 }
