@@ -19,7 +19,7 @@ import { createAppState } from '../shared/state';
 import { followStorage } from '../shared/stores';
 import { Popups } from '../shared/popups.svelte';
 import { reloadableChunk, RetriedLoad } from '../shared/retried-load.svelte';
-import { afterPaint, nextTask } from '../shared/after-paint';
+import { afterPaint, StartPace } from '../shared/after-paint';
 
 /** Creates every store with its default and loads what was saved: the start's first steps. */
 export function prepare(platform: Platform, settings: BuildSettings, doc: Document): AppContext {
@@ -57,19 +57,23 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   // Asked for once the menu has been painted, so that their loading holds nothing of it; with
   // them, in the free edition, the advertising screens.
   // The toolkit's code runs first, in a task of its own, then the popups' in the next.
+  const pace = new StartPace(platform.timers);
   const toolkitChunk = reloadableChunk(() => import('./toolkit-start'));
   const popupsChunk = reloadableChunk(() => import('./lazy-screens'));
   const screens = new RetriedLoad(
     () =>
       toolkitChunk()
-        .then(() => nextTask(platform.timers))
+        .then(() => pace.nextTask())
         .then(() => Promise.all([popupsChunk(), loadAdParts()]))
         .then(([loaded]) => loaded),
     platform.timers,
   );
   void menuPainted.then(() => screens.start());
-  // A request that needs them after every try failed tries once more.
-  const ui = new Popups(() => screens.start());
+  // A request that needs them has them come at once, and after every try failed tries once more.
+  const ui = new Popups(() => {
+    pace.hurry();
+    screens.start();
+  });
   // A pro build knows it is one when it is built, and so carries none of the advertising code.
   const ads =
     import.meta.env.VITE_EDITION === 'pro' || edition.isPro
@@ -143,6 +147,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     rating,
     ads,
     screens,
+    pace,
     menuPainted,
     menuShown: () => menuShown(),
     help: {

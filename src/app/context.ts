@@ -1,4 +1,5 @@
 import type { RetriedLoad } from '../shared/retried-load.svelte';
+import type { StartPace } from '../shared/after-paint';
 import { getContext, setContext } from 'svelte';
 import type { Platform } from '../platform/ports';
 import type { Game } from '../game/game.svelte';
@@ -23,6 +24,8 @@ export interface AppContext extends SharedContext {
   ads: Advertising | undefined;
   /** The screens the first one does not show, loading once the main menu has been painted. */
   screens: RetriedLoad<typeof import('./lazy-screens')>;
+  /** The pace of the start's steps that come with the popups. */
+  pace: StartPace;
   /**
    * Settles in a task after the first frame that drew the main menu: whatever the menu does not
    * need (the sounds, the popups, the offline worker, the help page) starts then, so that the

@@ -11,7 +11,7 @@ import Radio from 'framework7/components/radio';
 import SmartSelect from 'framework7/components/smart-select';
 import Toast from 'framework7/components/toast';
 import Toggle from 'framework7/components/toggle';
-import type { Timers } from '../platform/ports';
+import type { StartPace } from '../shared/after-paint';
 import type { ToolkitApp } from './toolkit-app';
 
 import 'framework7/components/accordion/css';
@@ -43,19 +43,21 @@ Framework7.use([Popup, Dialog, Popover, Toast, Toggle, Radio, Checkbox, SmartSel
  * it, so it comes with the popups, after the menu has been painted. The app is made in one task
  * and started in the next, as each is long enough by itself on a slow phone.
  */
-export function startToolkit(
+export async function startToolkit(
   root: HTMLElement,
   params: ToolkitParams,
-  timers: Pick<Timers, 'setTimeout'>,
+  pace: Pick<StartPace, 'nextTask'>,
 ): Promise<ToolkitApp> {
+  await pace.nextTask();
   bindings.Framework7 = Framework7;
   f7initEvents();
   f7init(root, { ...params, routes: [] }, false);
   const app = bindings.f7 as unknown as ToolkitApp & { init(el: HTMLElement): void };
-  return new Promise((started) =>
-    timers.setTimeout(() => {
-      app.init(root);
-      started(app);
-    }, 0),
-  );
+  await pace.nextTask();
+  app.init(root);
+  // The toolkit holds every transition still until a frame after its start, as it would draw
+  // the page then; this page was drawn long before, and a popup opened at once must slide in
+  // (and so end its opening) as any other.
+  root.classList.remove('framework7-initializing');
+  return app;
 }
