@@ -58,16 +58,15 @@ describe('start-up', () => {
     ctx.menuShown();
     await Promise.resolve();
     expect(helpPage()).toBe('');
-    // The frame that draws the menu, then a task of its own.
+    // The frame that draws the menu, then a task of its own; then the later steps, one painted
+    // frame after another: the popups' chunks first, the help page after them.
     platform.time.advance(100);
     await ctx.menuPainted;
-    await Promise.resolve();
-    expect(helpPage()).toBe("<div class='p'>Привет</div>");
-    // The popups' chunks were asked for at the same moment, one task after the other.
     await vi.waitFor(
       () => {
-        platform.time.advance(1);
+        platform.time.advance(16);
         expect(ctx.screens.value).toBeDefined();
+        expect(helpPage()).toBe("<div class='p'>Привет</div>");
       },
       { timeout: 30_000 },
     );
@@ -165,13 +164,21 @@ describe('start-up', () => {
     let finishFirst: (t: string) => void = () => undefined;
     const first = new Promise<string>((resolve) => (finishFirst = resolve));
     // The start itself begins reading the German page, which is slow to arrive.
+    let germanAsked = false;
     const { ctx, platform } = start({}, undefined, {
-      readText: (path) => (path.includes('/de/') ? first : Promise.resolve('ru page')),
+      readText: (path) => {
+        germanAsked ||= path.includes('/de/');
+        return path.includes('/de/') ? first : Promise.resolve('ru page');
+      },
     });
     ctx.menuShown();
     await Promise.resolve();
     platform.time.advance(100);
     await ctx.menuPainted;
+    await vi.waitFor(() => {
+      platform.time.advance(16);
+      expect(germanAsked).toBe(true);
+    });
     const help = ctx.state.helpPageHtml;
     ctx.state.language.set('ru');
     await help.load();

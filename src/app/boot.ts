@@ -19,7 +19,7 @@ import { createAppState } from '../shared/state';
 import { followStorage } from '../shared/stores';
 import { Popups } from '../shared/popups.svelte';
 import { reloadableChunk, RetriedLoad } from '../shared/retried-load.svelte';
-import { afterPaint, StartPace } from '../shared/after-paint';
+import { afterPaint, LaterSteps, StartPace } from '../shared/after-paint';
 
 /** Creates every store with its default and loads what was saved: the start's first steps. */
 export function prepare(platform: Platform, settings: BuildSettings, doc: Document): AppContext {
@@ -48,8 +48,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   const menuPainted = new Promise<void>((shown) => (menuShown = shown)).then(() =>
     afterPaint(platform.frames, platform.timers),
   );
-  // The help page is for the help screen and sharing, neither of which the menu shows.
-  void menuPainted.then(() => state.helpPageHtml.load());
+  const later = new LaterSteps(menuPainted, platform.frames, platform.timers);
   const edition = editionInfo(settings);
   const tr = new Translator();
   const spinner = pageSpinner(doc);
@@ -57,18 +56,20 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   // Asked for once the menu has been painted, so that their loading holds nothing of it; with
   // them, in the free edition, the advertising screens.
   // The toolkit's code runs first, in a task of its own, then the popups' in the next.
-  const pace = new StartPace(platform.timers);
+  const pace = new StartPace(platform.frames, platform.timers);
   const toolkitChunk = reloadableChunk(() => import('./toolkit-start'));
   const popupsChunk = reloadableChunk(() => import('./lazy-screens'));
   const screens = new RetriedLoad(
     () =>
       toolkitChunk()
-        .then(() => pace.nextTask())
+        .then(() => pace.next())
         .then(() => Promise.all([popupsChunk(), loadAdParts()]))
         .then(([loaded]) => loaded),
     platform.timers,
   );
-  void menuPainted.then(() => screens.start());
+  later.add(() => screens.start());
+  // The help page is for the help screen and sharing, neither of which the menu shows.
+  later.add(() => state.helpPageHtml.load());
   // A request that needs them has them come at once, and after every try failed tries once more.
   const ui = new Popups(() => {
     pace.hurry();
@@ -148,6 +149,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     ads,
     screens,
     pace,
+    later: (step) => later.add(step),
     menuPainted,
     menuShown: () => menuShown(),
     help: {

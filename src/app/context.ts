@@ -32,6 +32,11 @@ export interface AppContext extends SharedContext {
    * menu is drawn, and a tap on it answered, first.
    */
   menuPainted: Promise<void>;
+  /**
+   * Runs a step of the start that the menu does not need once it has been painted, after those
+   * asked for before it, with the screen drawn between each two.
+   */
+  later: (step: () => unknown) => void;
   /** Tells the start that the main menu is on the page; only the first call counts. */
   menuShown: () => void;
   help: HelpActions;

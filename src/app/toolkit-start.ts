@@ -40,20 +40,20 @@ Framework7.use([Popup, Dialog, Popover, Toast, Toggle, Radio, Checkbox, SmartSel
 /**
  * Makes the toolkit's app on the page's root, as the bindings' own app component would: the
  * popups' components find it through the bindings from then on. The main menu is drawn without
- * it, so it comes with the popups, after the menu has been painted. The app is made in one task
+ * it, so it comes with the popups, after the menu has been painted. The app is made in one frame
  * and started in the next, as each is long enough by itself on a slow phone.
  */
 export async function startToolkit(
   root: HTMLElement,
   params: ToolkitParams,
-  pace: Pick<StartPace, 'nextTask'>,
+  pace: Pick<StartPace, 'next'>,
 ): Promise<ToolkitApp> {
-  await pace.nextTask();
+  await pace.next();
   bindings.Framework7 = Framework7;
   f7initEvents();
   f7init(root, { ...params, routes: [] }, false);
   const app = bindings.f7 as unknown as ToolkitApp & { init(el: HTMLElement): void };
-  await pace.nextTask();
+  await pace.next();
   app.init(root);
   // The toolkit holds every transition still until a frame after its start, as it would draw
   // the page then; this page was drawn long before, and a popup opened at once must slide in

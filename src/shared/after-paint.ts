@@ -1,25 +1,28 @@
 import type { Frames, Timers } from '../platform/ports';
 
 /**
- * The pace of the start's later steps (the toolkit, the popups): each comes in a task of its own,
- * so that none holds up a tap for long, until a player asks for what they bring; from then on
- * they come at once.
+ * The pace of the start's later steps (the toolkit, the popups): each comes once the screen has
+ * been drawn since the one before, so that no two of them hold up one frame, until a player asks
+ * for what they bring; from then on they come at once.
  */
 export class StartPace {
   private hurried = false;
   private readonly waiting = new Set<() => void>();
 
-  constructor(private readonly timers: Pick<Timers, 'setTimeout'>) {}
+  constructor(
+    private readonly frames: Frames,
+    private readonly timers: Timers,
+  ) {}
 
-  /** Resolves in a task of its own, or at once once hurried. */
-  nextTask(): Promise<void> {
+  /** Resolves in a task of its own after a painted frame, or at once once hurried. */
+  next(): Promise<void> {
     if (this.hurried) return Promise.resolve();
     return new Promise((done) => {
       const go = () => {
         if (this.waiting.delete(go)) done();
       };
       this.waiting.add(go);
-      this.timers.setTimeout(go, 0);
+      void afterPaint(this.frames, this.timers).then(go);
     });
   }
 
@@ -38,4 +41,29 @@ export function afterPaint(frames: Frames, timers: Timers): Promise<void> {
   return new Promise((done) =>
     frames.requestFrame(() => frames.requestFrame(() => timers.setTimeout(done, 0))),
   );
+}
+
+/**
+ * Work the main menu does not need, run once it has been painted and drawn once more (the round's
+ * screen is asked for at the paint itself): one step after another, each once the one before has
+ * settled and the screen has been drawn since, so that no two of them hold up one frame.
+ */
+export class LaterSteps {
+  private last: Promise<void>;
+
+  constructor(
+    painted: Promise<void>,
+    private readonly frames: Frames,
+    private readonly timers: Timers,
+  ) {
+    this.last = painted.then(() => afterPaint(frames, timers));
+  }
+
+  /** Runs `step` after the steps added before it; a promise it returns is waited for. */
+  add(step: () => unknown): void {
+    this.last = this.last
+      .then(step)
+      .catch(() => undefined)
+      .then(() => afterPaint(this.frames, this.timers));
+  }
 }
