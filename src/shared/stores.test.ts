@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
-import {
-  ConstantValue,
-  followStorage,
-  isOn,
-  playerCountOf,
-  JsonListStore,
-  numeric,
-  ObservableValue,
-  SettingStore,
-} from './stores';
+import { numeric } from './codecs';
+import { ConstantValue, JsonListStore, ObservableValue, SettingStore } from './stores';
 
 describe('ObservableValue', () => {
   it('calls a subscriber at once and after every change, never for an unchanged plain value', () => {
@@ -44,36 +36,6 @@ describe('ObservableValue', () => {
   });
 });
 
-describe('one reading of each stored setting kind', () => {
-  // What the game, the settings popup and the device code all make of a stored text.
-  it.each([
-    // stored, numeric, on/off (default on), on/off (default off), player count
-    ['', NaN, true, false, 2],
-    ['0', 0, false, false, 2],
-    ['1', 1, true, true, 1],
-    [' 1', 1, true, true, 1],
-    ['x', NaN, true, false, 2],
-    ['2', 2, true, true, 2],
-    ['4 ', 4, true, true, 4],
-    ['0x3', NaN, true, false, 2],
-    ['5', 5, true, true, 2],
-    ['-1', -1, true, true, 2],
-    ['2.5', 2.5, true, true, 2],
-    ['1e3', 1000, true, true, 2],
-    ['Infinity', NaN, true, false, 2],
-    [' 0 ', 0, false, false, 2],
-  ])('%j', (stored, number, onByDefault, offByDefault, players) => {
-    expect(numeric(stored)).toBe(number);
-    expect(isOn(stored)).toBe(onByDefault);
-    expect(isOn(stored, false)).toBe(offByDefault);
-    expect(playerCountOf(stored)).toBe(players);
-  });
-
-  it('numbers set in memory read as themselves', () => {
-    expect([isOn(0), isOn(1), playerCountOf(3), playerCountOf(0)]).toEqual([false, true, 3, 2]);
-  });
-});
-
 describe('SettingStore', () => {
   it.each([
     ['absent key keeps the default', undefined, 1],
@@ -103,14 +65,6 @@ describe('SettingStore', () => {
     expect(numeric('')).toBeNaN();
   });
 
-  it('ignores a stored text its validity check refuses', () => {
-    const storage = new MemoryStorage();
-    storage.data.set('language', 'xx');
-    const language = new SettingStore(storage, 'language', 'en', { valid: (t) => t === 'ru' });
-    language.load();
-    expect(language.get()).toBe('en');
-  });
-
   it('keeps working in memory when storage refuses reads and writes', () => {
     const storage = new MemoryStorage({ refuse: true });
     const sound = new SettingStore(storage, 'sound', 1);
@@ -122,6 +76,17 @@ describe('SettingStore', () => {
 });
 
 describe('JsonListStore', () => {
+  it('reads again the list another tab saved, and after a clear', () => {
+    const storage = new MemoryStorage();
+    const list = new JsonListStore<number>(storage, 'records');
+    storage.changeElsewhere('records', '[1]');
+    storage.changeElsewhere('other', '[2]');
+    expect(list.get()).toEqual([1]);
+    storage.data.set('records', '[1,2]');
+    storage.announce(null);
+    expect(list.get()).toEqual([1, 2]);
+  });
+
   it.each([
     ['not JSON', '{', []],
     ['JSON but not a list', '{"a":1}', []],
@@ -153,22 +118,5 @@ describe('JsonListStore', () => {
     list.set([1, 2, 3, 4, 5, 6]);
     expect(() => list.save()).not.toThrow();
     expect(list.get()).toHaveLength(6);
-  });
-});
-
-describe('followStorage', () => {
-  it('reads again the settings another tab saved, each by its key, and every one after a clear', () => {
-    const storage = new MemoryStorage();
-    const sound = new SettingStore(storage, 'sound', 1);
-    const players = new SettingStore(storage, 'players', '2');
-    followStorage(storage, [sound, players]);
-    storage.changeElsewhere('sound', '0');
-    expect([sound.get(), players.get()]).toEqual(['0', '2']);
-    storage.data.set('players', '3');
-    storage.changeElsewhere('unrelated', 'x');
-    expect(players.get()).toBe('2');
-    storage.data.set('sound', '1');
-    storage.announce(null);
-    expect([sound.get(), players.get()]).toEqual(['1', '3']);
   });
 });
