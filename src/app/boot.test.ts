@@ -31,7 +31,7 @@ describe('start-up', () => {
     const s = ctx.state;
     const { language, fullscreen, sound, players } = s.settings;
     expect([language, fullscreen, sound, players]).toEqual(['de', true, true, 2]);
-    expect([s.runCounter, s.isAd].map((x) => x.get())).toEqual([1, 0]);
+    expect([s.settings.runCounter, s.settings.isAd]).toEqual([1, false]);
     expect(s.records.get()).toEqual([]);
     expect(storage.data.get('run_counter')).toBe('1');
     expect(storage.data.get('last_run_timestamp')).toBe(
@@ -153,7 +153,7 @@ describe('start-up', () => {
     ['is full', new MemoryStorage({ quota: 0 })],
   ])('starts when storage %s', (_, storage) => {
     const { ctx } = start({}, storage);
-    expect(ctx.state.runCounter.get()).toBe(1);
+    expect(ctx.state.settings.runCounter).toBe(1);
   });
 
   it('the last language chosen wins: a page of an earlier one that arrives later is dropped', async () => {

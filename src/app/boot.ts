@@ -32,8 +32,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   state.records.load();
   state.recordsDecoy.load();
   state.recordsCall.load();
-  state.runCounter.load();
-  countLaunch(platform.clock, state.runCounter, state.lastRunTimestamp);
+  countLaunch(platform.clock, state.settings);
   let menuShown = () => {};
   const menuPainted = new Promise<void>((shown) => (menuShown = shown)).then(() =>
     afterNextFrame(platform.frames, platform.timers),
@@ -70,7 +69,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   const feedback = () =>
     sendFeedbackMail(openUrl, (key) => tr.text(key), edition.isPro, settings.feedbackAddress);
   const rating = new RatingFlow({
-    runCounter: state.runCounter,
+    settings: state.settings,
     openRatePopup: () => ui.openPopup('popup-rate'),
     closeRatePopup: () => ui.closePopup('popup-rate'),
     thank: () => ui.toast(tr.text('thanks'), 2000),

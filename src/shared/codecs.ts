@@ -49,6 +49,24 @@ export function numberChoice<T extends number>(choices: readonly T[]): Codec<T> 
   };
 }
 
+/**
+ * Any number as it was written, and NaN for a text that is none: a counter that cannot be read
+ * stays unreadable, so it neither counts on nor is written over.
+ */
+export const storedNumber: Codec<number> = {
+  parse: numeric,
+  format: (value) => String(value),
+};
+
+/** A finite number, such as a time in seconds; anything else keeps the default. */
+export const finiteNumber: Codec<number> = {
+  parse(text) {
+    const n = numeric(text);
+    return Number.isFinite(n) ? n : undefined;
+  },
+  format: (value) => String(value),
+};
+
 /** A whole number from `min` to `max`, read leniently as a number: " 3 " and "3.0" are 3. */
 export function wholeNumber<T extends number>(min: T, max: T): Codec<T> {
   return {

@@ -61,6 +61,13 @@ describe('a stored text, read by each kind of setting', () => {
     ['match_to', '', 0],
     ['match_to', '7.0', 0],
     ['match_to', '4', 0],
+    ['run_counter', '3', 3],
+    ['run_counter', '-1', -1],
+    ['run_counter', 'x', NaN],
+    ['last_run_timestamp', '1800000000', 1_800_000_000],
+    ['last_run_timestamp', 'junk', 0],
+    ['is_ad', '1', true],
+    ['is_ad', '', false],
   ] as const)('%s stored as %j holds %j', (key, text, value) => {
     const { settings } = storedSettings({ [key]: text });
     const names = {
@@ -68,8 +75,11 @@ describe('a stored text, read by each kind of setting', () => {
       time_limit: 'timeLimit',
       mode: 'mode',
       match_to: 'matchTo',
-    };
-    expect(settings[names[key] as 'language']).toBe(value);
+      run_counter: 'runCounter',
+      last_run_timestamp: 'lastRunTimestamp',
+      is_ad: 'isAd',
+    } as const;
+    expect(settings[names[key]]).toBe(value);
   });
 
   it('writes each value at once in the text earlier versions wrote', () => {

@@ -1,5 +1,13 @@
 import type { KeyValueStorage } from '../platform/ports';
-import { flag, numberChoice, onOff, textChoice, wholeNumber } from './codecs';
+import {
+  finiteNumber,
+  flag,
+  numberChoice,
+  onOff,
+  storedNumber,
+  textChoice,
+  wholeNumber,
+} from './codecs';
 import { languageCodes, type LanguageCode } from './dictionary';
 import { modeIds, type ModeId, matchToChoices } from './modes';
 import { PersistedState } from './persisted.svelte';
@@ -22,10 +30,14 @@ export const settingCodecs = {
   timeLimit: numberChoice(timeLimitChoices),
   mode: textChoice(modeIds),
   matchTo: numberChoice(matchToChoices),
+  runCounter: storedNumber,
+  lastRunTimestamp: finiteNumber,
+  isAd: onOff,
 };
 
 /**
- * Every setting the player chooses, typed, each stored at once under its own key in the text
+ * Every persisted setting, typed: what the player chooses, and what the app keeps for itself
+ * (the launch counter, whether a network ad has loaded); each stored at once under its own key in the text
  * earlier versions wrote, so that stored data keeps its meaning. Reading one inside a component
  * or a derived value redraws it when the setting changes, here or in another tab.
  */
@@ -39,6 +51,9 @@ export class Settings {
   readonly #timeLimit: PersistedState<TimeLimit>;
   readonly #mode: PersistedState<ModeId>;
   readonly #matchTo: PersistedState<MatchTo>;
+  readonly #runCounter: PersistedState<number>;
+  readonly #lastRunTimestamp: PersistedState<number>;
+  readonly #isAd: PersistedState<boolean>;
 
   constructor(storage: KeyValueStorage, detectedLanguage: LanguageCode) {
     this.#language = new PersistedState(
@@ -55,6 +70,10 @@ export class Settings {
     this.#timeLimit = new PersistedState(storage, 'time_limit', 5, settingCodecs.timeLimit);
     this.#mode = new PersistedState(storage, 'mode', 'classic', settingCodecs.mode);
     this.#matchTo = new PersistedState(storage, 'match_to', 0, settingCodecs.matchTo);
+    const { runCounter, lastRunTimestamp, isAd } = settingCodecs;
+    this.#runCounter = new PersistedState(storage, 'run_counter', 0, runCounter);
+    this.#lastRunTimestamp = new PersistedState(storage, 'last_run_timestamp', 0, lastRunTimestamp);
+    this.#isAd = new PersistedState(storage, 'is_ad', false, isAd);
   }
 
   get language(): LanguageCode {
@@ -115,5 +134,26 @@ export class Settings {
   }
   set matchTo(wins: MatchTo) {
     this.#matchTo.current = wins;
+  }
+  /** Launches counted toward the rating card; `neverAsk` once rating is over, NaN if unreadable. */
+  get runCounter(): number {
+    return this.#runCounter.current;
+  }
+  set runCounter(count: number) {
+    this.#runCounter.current = count;
+  }
+  /** The last counted launch, in Unix seconds; 0 for never. */
+  get lastRunTimestamp(): number {
+    return this.#lastRunTimestamp.current;
+  }
+  set lastRunTimestamp(seconds: number) {
+    this.#lastRunTimestamp.current = seconds;
+  }
+  /** Whether a network ad has loaded since the last consent form. */
+  get isAd(): boolean {
+    return this.#isAd.current;
+  }
+  set isAd(loaded: boolean) {
+    this.#isAd.current = loaded;
   }
 }

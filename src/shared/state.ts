@@ -2,13 +2,7 @@ import type { AppFiles, KeyValueStorage } from '../platform/ports';
 import { cleanRecords, type RecordEntry } from './records-data';
 import type { BuildSettings } from './build-settings';
 import { editionInfo } from './constants';
-import {
-  ConstantValue,
-  JsonListStore,
-  ObservableValue,
-  SettingStore,
-  type Readable,
-} from './stores';
+import { ConstantValue, JsonListStore, ObservableValue, type Readable } from './stores';
 import type { LanguageCode } from './dictionary';
 import { Settings } from './settings.svelte';
 
@@ -62,9 +56,6 @@ export function createAppState(
     /** Decoy's and Your call's best times, kept apart: their signals are other tasks. */
     recordsDecoy: new JsonListStore<RecordEntry>(storage, 'records_decoy', cleanRecords),
     recordsCall: new JsonListStore<RecordEntry>(storage, 'records_call', cleanRecords),
-    runCounter: new SettingStore(storage, 'run_counter', 0),
-    lastRunTimestamp: new SettingStore(storage, 'last_run_timestamp', 0),
-    isAd: new SettingStore(storage, 'is_ad', 0),
 
     // Shared in-memory values.
     lifecycleState: new ObservableValue<LifecycleState>(''),

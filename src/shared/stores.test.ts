@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
-import { numeric } from './codecs';
-import { ConstantValue, JsonListStore, ObservableValue, SettingStore } from './stores';
+import { ConstantValue, JsonListStore, ObservableValue } from './stores';
 
 describe('ObservableValue', () => {
   it('calls a subscriber at once and after every change, never for an unchanged plain value', () => {
@@ -33,45 +32,6 @@ describe('ObservableValue', () => {
     constant.subscribe((v) => (got = v));
     expect(got).toBe(2);
     expect('set' in constant).toBe(false);
-  });
-});
-
-describe('SettingStore', () => {
-  it.each([
-    ['absent key keeps the default', undefined, 1],
-    ['empty text loads as the empty text', '', ''],
-    ['stored text replaces the default', '0', '0'],
-    ['non-numeric text is kept as text', 'abc', 'abc'],
-  ])('%s', (_, stored, expected) => {
-    const storage = new MemoryStorage();
-    if (stored !== undefined) storage.data.set('sound', stored);
-    const setting = new SettingStore(storage, 'sound', 1);
-    setting.load();
-    expect(setting.get()).toBe(expected);
-  });
-
-  it('saves numbers in decimal and reads them back as text that compares by number', () => {
-    const storage = new MemoryStorage();
-    const players = new SettingStore(storage, 'players', '2');
-    players.set(3);
-    expect(storage.data.get('players')).toBeUndefined(); // set never saves by itself
-    players.save();
-    expect(storage.data.get('players')).toBe('3');
-    const after = new SettingStore(storage, 'players', '2');
-    after.load();
-    expect(after.get()).toBe('3');
-    expect(after.number()).toBe(3);
-    expect(numeric('0')).toBe(0);
-    expect(numeric('')).toBeNaN();
-  });
-
-  it('keeps working in memory when storage refuses reads and writes', () => {
-    const storage = new MemoryStorage({ refuse: true });
-    const sound = new SettingStore(storage, 'sound', 1);
-    expect(() => sound.load()).not.toThrow();
-    sound.set(0);
-    expect(() => sound.save()).not.toThrow();
-    expect(sound.get()).toBe(0);
   });
 });
 

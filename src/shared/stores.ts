@@ -1,5 +1,4 @@
 import type { KeyValueStorage } from '../platform/ports';
-import { numeric } from './codecs';
 
 export type Subscriber<T> = (value: T) => void;
 export type Unsubscribe = () => void;
@@ -49,44 +48,6 @@ export class ObservableValue<T> implements Readable<T> {
     this.subscribers.add(entry);
     callback(this.value);
     return () => void this.subscribers.delete(entry);
-  }
-}
-
-export type SettingValue = string | number;
-
-/** A setting stored as text under one storage key. `set` never saves by itself. */
-export class SettingStore extends ObservableValue<SettingValue> {
-  constructor(
-    private readonly storage: KeyValueStorage,
-    readonly key: string,
-    defaultValue: SettingValue,
-  ) {
-    super(defaultValue);
-  }
-
-  /** Takes the stored text when the key exists (the empty text too); otherwise keeps the value. */
-  load(): void {
-    let text: string | null;
-    try {
-      text = this.storage.getItem(this.key);
-    } catch {
-      return;
-    }
-    if (text === null) return;
-    this.set(text);
-  }
-
-  save(): void {
-    try {
-      this.storage.setItem(this.key, String(this.value));
-    } catch {
-      // Storage refused: the value lives on in memory for this run.
-    }
-  }
-
-  /** The value read as a number. */
-  number(): number {
-    return typeof this.value === 'number' ? this.value : numeric(this.value);
   }
 }
 
