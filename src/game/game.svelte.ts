@@ -17,7 +17,7 @@ import { guardedLeave } from './leave-guard';
 import { podium } from './match';
 import { MatchPodium } from './podium.svelte';
 import { ModeChooser } from './mode-chooser.svelte';
-import { recordsBoardOf, recordsBoards, type RecordsBoard } from './mode-records';
+import { recordsBoardOf, type RecordsBoard } from './mode-records';
 import { playedMode } from '../shared/modes';
 
 export interface GameDeps {
@@ -66,7 +66,6 @@ export class Game {
       decoy: new RecordsTable(state.recordsDecoy),
       call: new RecordsTable(state.recordsCall),
     };
-    for (const board of recordsBoards) this.recordsTables[board].init();
     const knockout = this.knockout;
     this.results = new Results({
       frames: platform.frames,

@@ -10,7 +10,6 @@ function table(stored?: string) {
   const store = new JsonListStore<RecordEntry>(storage, 'records', cleanRecords);
   store.load();
   const records = new RecordsTable(store);
-  records.init();
   return { records, storage, store };
 }
 
