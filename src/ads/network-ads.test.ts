@@ -20,9 +20,7 @@ function ads(
     config?: () => AdConfig;
   } = {},
 ) {
-  const { settings, storage } = storedSettings(
-    options.isAd === undefined ? {} : { is_ad: options.isAd },
-  );
+  const { settings, storage } = storedSettings(options.isAd ? { is_ad: options.isAd } : {});
   const sdk = new FakeAdsSdk();
   const time = new FakeTime();
   time.setWall(now * 1000 + 400);

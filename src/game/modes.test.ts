@@ -4,7 +4,7 @@ import type { LifecycleState } from '../shared/state';
 import { ObservableValue } from '../shared/stores';
 import { storedSettings } from '../shared/test-state';
 import type { Judgement } from './judge';
-import { decoyMs, decoyPlan, knockedOut, KnockoutSeats, modeOf } from './modes';
+import { decoyMs, decoyPlan, knockedOut, KnockoutSeats } from './modes';
 import { Round } from './round.svelte';
 
 /** A round of `players` in `mode`, its random source giving `draws` in turn. */
@@ -55,7 +55,7 @@ describe('the mode setting', () => {
     [' call', 'classic'],
     [0, 'classic'],
   ])('%j plays as %s', (stored, mode) => {
-    expect(modeOf(stored)).toBe(mode);
+    expect(storedSettings({ mode: stored }).settings.mode).toBe(mode);
   });
 });
 

@@ -8,9 +8,7 @@ import { Round } from './round.svelte';
 function setUp(players: string | number = 2, draw = 0.5, timeLimit?: string) {
   const platform = createFakePlatform({ random: sequenceRandom(draw) });
   const time = platform.time;
-  // No limit unless one is given.
   const { settings, store } = storedSettings({ players, time_limit: timeLimit ?? '0' });
-  const playersSetting = { set: (text: string | number) => store('players', text) };
   const lifecycle = new ObservableValue<LifecycleState>('');
   const log: string[] = [];
   const cue = (kind: string) => (what: unknown) => void log.push(`${kind}:${String(what)}`);
@@ -40,7 +38,7 @@ function setUp(players: string | number = 2, draw = 0.5, timeLimit?: string) {
     time,
     log,
     lifecycle,
-    playersSetting,
+    playersSetting: { set: (text: string | number) => store('players', text) },
     holdGate: () => (holdGate = true),
     releaseGate: () => heldGate?.(),
     /** Advances until the lit bulb's frame has been taken. */

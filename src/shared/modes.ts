@@ -2,12 +2,6 @@
 export const modeIds = ['classic', 'decoy', 'call', 'knockout'] as const;
 export type ModeId = (typeof modeIds)[number];
 
-export const isModeText = (text: string): boolean => (modeIds as readonly string[]).includes(text);
-
-/** The mode a stored `mode` text stands for; anything else is Classic. */
-export const modeOf = (text: unknown): ModeId =>
-  typeof text === 'string' && isModeText(text) ? (text as ModeId) : 'classic';
-
 /** Modes that pit players against each other within a round, so one player cannot play them. */
 export const needsTwoPlayers = (mode: ModeId): boolean => mode === 'call' || mode === 'knockout';
 
