@@ -129,6 +129,22 @@ describe('PersistedState', () => {
     expect(seen).toEqual([2, 3]);
   });
 
+  it('can be written from an effect, which does not come to depend on it', () => {
+    const { settings, storage } = storedSettings();
+    let runs = 0;
+    const stop = $effect.root(() => {
+      $effect(() => {
+        runs++;
+        settings.players = 3;
+      });
+    });
+    flushSync();
+    settings.players = 4;
+    flushSync();
+    stop();
+    expect([runs, storage.data.get('players')]).toEqual([1, '4']);
+  });
+
   it.each([
     ['refuses every access', new MemoryStorage({ refuse: true })],
     ['is full', new MemoryStorage({ quota: 0 })],

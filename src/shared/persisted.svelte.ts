@@ -16,6 +16,8 @@ export interface Codec<T> {
 export class PersistedState<T> {
   /** Bumped at every change, so that whatever read the value reads it again. */
   #version = $state(0);
+  // Counted apart, so that a change made inside an effect does not make it depend on the value.
+  #changes = 0;
   #known: { value: T } | undefined;
 
   constructor(
@@ -51,7 +53,7 @@ export class PersistedState<T> {
 
   private change(known: { value: T } | undefined): void {
     this.#known = known;
-    this.#version++;
+    this.#version = ++this.#changes;
   }
 
   private read(): T {

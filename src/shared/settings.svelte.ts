@@ -37,9 +37,9 @@ export const settingCodecs = {
 
 /**
  * Every persisted setting, typed: what the player chooses, and what the app keeps for itself
- * (the launch counter, whether a network ad has loaded); each stored at once under its own key in the text
- * earlier versions wrote, so that stored data keeps its meaning. Reading one inside a component
- * or a derived value redraws it when the setting changes, here or in another tab.
+ * (the launch counter, whether a network ad has loaded). Each is stored at once, under its own
+ * key, in the text earlier versions wrote, so that stored data keeps its meaning. Whatever reads
+ * one (a component, a derived value) is redrawn when it changes, here or in another tab.
  */
 export class Settings {
   readonly #language: PersistedState<LanguageCode>;
