@@ -1,6 +1,14 @@
 import { flushSync } from 'svelte';
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../platform/fakes/fake-storage';
+import { createBrowserStorage } from '../platform/browser/storage';
+import {
+  copiedFromWebStorage,
+  durableStorage,
+  preferencesTimeoutMs,
+  type PreferencesApi,
+} from '../platform/capacitor/durable-storage';
+import { fakeStorageHost, MemoryStorage } from '../platform/fakes/fake-storage';
+import { FakeTime } from '../platform/fakes/fake-time';
 import { numeric } from './codecs';
 import { PersistedState, type Codec } from './persisted.svelte';
 import { Settings, settingCodecs } from './settings.svelte';
@@ -143,6 +151,30 @@ describe('PersistedState', () => {
     flushSync();
     stop();
     expect([runs, storage.data.get('players')]).toEqual([1, '4']);
+  });
+
+  it('takes what the Android preferences give back after a slow start, but keeps a choice made meanwhile', async () => {
+    const saved = new Map([
+      ['players', '4'],
+      ['language', 'de'],
+      [copiedFromWebStorage, '1'],
+    ]);
+    let answer = () => {};
+    const preferences = {
+      keys: () => new Promise((resolve) => (answer = () => resolve({ keys: [...saved.keys()] }))),
+      get: ({ key }: { key: string }) => Promise.resolve({ value: saved.get(key) ?? null }),
+      set: ({ key, value }: { key: string; value: string }) => void saved.set(key, value),
+    } as unknown as PreferencesApi;
+    const host = fakeStorageHost('working');
+    const time = new FakeTime();
+    const starting = durableStorage(preferences, createBrowserStorage(host), host, time);
+    time.advance(preferencesTimeoutMs);
+    const settings = new Settings(await starting, 'en');
+    expect([settings.players, settings.language]).toEqual([2, 'en']);
+    settings.language = 'fr';
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([settings.players, settings.language]).toEqual([4, 'fr']);
   });
 
   it.each([
