@@ -1,3 +1,4 @@
+import { createSubscriber } from 'svelte/reactivity';
 import type { KeyValueStorage } from '../platform/ports';
 
 export type Subscriber<T> = (value: T) => void;
@@ -25,13 +26,22 @@ export class ConstantValue<T> implements Readable<T> {
   }
 }
 
-/** One value and its subscribers. */
+/**
+ * One value and its subscribers. Read inside a component or an effect, `get` makes it redraw
+ * whenever the value is set, as a subscription would.
+ */
 export class ObservableValue<T> implements Readable<T> {
   private readonly subscribers = new Set<Subscriber<T>>();
+  private readonly track = createSubscriber((update) => {
+    const entry = () => update();
+    this.subscribers.add(entry);
+    return () => void this.subscribers.delete(entry);
+  });
 
   constructor(protected value: T) {}
 
   get(): T {
+    this.track();
     return this.value;
   }
 

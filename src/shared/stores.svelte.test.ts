@@ -1,3 +1,4 @@
+import { flushSync } from 'svelte';
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
 import { ConstantValue, JsonListStore, ObservableValue } from './stores';
@@ -24,6 +25,23 @@ describe('ObservableValue', () => {
     value.set(list);
     value.set(list);
     expect(calls).toBe(3);
+  });
+
+  it('redraws what reads it whenever it is set, as a subscriber is called', () => {
+    const value = new ObservableValue<string[]>([]);
+    const seen: number[] = [];
+    const stop = $effect.root(() => {
+      $effect(() => void seen.push(value.get().length));
+    });
+    flushSync();
+    value.set(['a']);
+    flushSync();
+    value.set(value.get());
+    flushSync();
+    stop();
+    value.set([]);
+    flushSync();
+    expect(seen).toEqual([0, 1, 1]);
   });
 
   it('a constant gives its value to subscribers and has no set', () => {
