@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Answer, FakeAdsSdk, FakeAdUnit } from '../platform/fakes/fake-ads';
-import { MemoryStorage } from '../platform/fakes/fake-storage';
 import { FakeTime } from '../platform/fakes/fake-time';
 import type { AdUnit, AdUnitOptions } from '../platform/ports';
-import { ObservableValue, SettingStore } from '../shared/stores';
+import { ObservableValue } from '../shared/stores';
+import { storedSettings } from '../shared/test-state';
 import type { LifecycleState } from '../shared/state';
 import { defaultAdConfig } from './ad-config';
 import { Consent } from './consent';
@@ -175,8 +175,7 @@ class ChaosSdk extends FakeAdsSdk {
 const drain = () => new Promise((resolve) => setImmediate(resolve));
 
 async function play(turns: Turn[], closing: CallPlan): Promise<void> {
-  const storage = new MemoryStorage();
-  const isAd = new SettingStore(storage, 'is_ad', 0);
+  const { settings } = storedSettings();
   const sdk = new ChaosSdk();
   const time = new FakeTime();
   time.setWall(1_900_000_000_000);
@@ -189,14 +188,14 @@ async function play(turns: Turn[], closing: CallPlan): Promise<void> {
     clock: time,
     timers: time,
     spinner: { showSpinner: () => (spinner = true), hideSpinner: () => (spinner = false) },
-    isAd,
+    settings,
     lifecycleState: lifecycle,
     config: defaultAdConfig,
     consent: new Consent({
       sdk: undefined,
       adsSdkStarted: () => false,
       config: defaultAdConfig,
-      isAd,
+      settings,
       consentAvailable: new ObservableValue(false),
     }),
     bannerAdUnit: 'banner-unit',

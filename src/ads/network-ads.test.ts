@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Answer, FakeAdsSdk, FakeConsentSdk, type FakeAdUnit } from '../platform/fakes/fake-ads';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
 import { FakeTime } from '../platform/fakes/fake-time';
-import { ObservableValue, SettingStore } from '../shared/stores';
+import { ObservableValue } from '../shared/stores';
+import { storedSettings } from '../shared/test-state';
 import type { LifecycleState } from '../shared/state';
 import { defaultAdConfig, loadAdConfig, type AdConfig } from './ad-config';
 import { Consent } from './consent';
@@ -19,9 +20,7 @@ function ads(
     config?: () => AdConfig;
   } = {},
 ) {
-  const storage = new MemoryStorage();
-  if (options.isAd !== undefined) storage.data.set('is_ad', options.isAd);
-  const isAd = new SettingStore(storage, 'is_ad', 0);
+  const { settings, storage } = storedSettings(options.isAd ? { is_ad: options.isAd } : {});
   const sdk = new FakeAdsSdk();
   const time = new FakeTime();
   time.setWall(now * 1000 + 400);
@@ -35,14 +34,14 @@ function ads(
       showSpinner: () => void events.push('spinner on'),
       hideSpinner: () => void events.push('spinner off'),
     },
-    isAd,
+    settings,
     lifecycleState: lifecycle,
     config: options.config ?? defaultAdConfig,
     consent: new Consent({
       sdk: new FakeConsentSdk(),
       adsSdkStarted: () => network.adsSdkStarted,
       config: defaultAdConfig,
-      isAd,
+      settings,
       consentAvailable: new ObservableValue(false),
     }),
     bannerAdUnit: 'banner-unit',

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform, sequenceRandom } from '../platform/fakes/fake-platform';
 import type { LifecycleState } from '../shared/state';
 import { ObservableValue } from '../shared/stores';
+import { storedSettings } from '../shared/test-state';
 import { Round } from './round.svelte';
 
 function setUp(players: string | number = 2, draw = 0.5, timeLimit?: string) {
   const platform = createFakePlatform({ random: sequenceRandom(draw) });
   const time = platform.time;
-  const playersSetting = new ObservableValue<string | number>(players);
+  const { settings, store } = storedSettings({ players, time_limit: timeLimit ?? '0' });
   const lifecycle = new ObservableValue<LifecycleState>('');
   const log: string[] = [];
   const cue = (kind: string) => (what: unknown) => void log.push(`${kind}:${String(what)}`);
@@ -17,7 +18,7 @@ function setUp(players: string | number = 2, draw = 0.5, timeLimit?: string) {
     timers: time,
     frames: time,
     random: platform.random,
-    players: playersSetting,
+    settings,
     lifecycleState: lifecycle,
     cues: { play: cue('play'), stop: cue('stop'), pop: cue('pop') },
     adBreak: (continuation) => {
@@ -31,14 +32,13 @@ function setUp(players: string | number = 2, draw = 0.5, timeLimit?: string) {
       settled: () => cue('results')(true),
       left: () => undefined,
     },
-    ...(timeLimit !== undefined && { timeLimit: new ObservableValue<string | number>(timeLimit) }),
   });
   return {
     round,
     time,
     log,
     lifecycle,
-    playersSetting,
+    playersSetting: { set: (text: string | number) => store('players', text) },
     holdGate: () => (holdGate = true),
     releaseGate: () => heldGate?.(),
     /** Advances until the lit bulb's frame has been taken. */

@@ -210,7 +210,6 @@ function integrate(
 ) {
   for (const [k, val] of Object.entries(stored)) device.platform.storageArea.data.set(k, val);
   const state = testAppState(device.platform);
-  state.fullscreen.load();
   const spinner = new Spinner(() => []);
   const integration = new DeviceIntegration({
     platform: device.platform,
