@@ -68,9 +68,9 @@ export function runOnMount(ctx: AppContext): ToolkitArrival {
     spinner.hideSpinner();
   }
   // Where the user can leave full screen without the app, the toggle shows the page as it is.
-  platform.systemBars?.followState?.((on) => state.fullscreen.set(on ? 1 : 0));
+  platform.systemBars?.followState?.((on) => state.settings.showFullscreen(on));
   state.privacyPolicyUrl.set(edition.privacyPolicyUrl);
-  applyLanguage(ctx.doc, String(state.language.get()));
+  applyLanguage(ctx.doc, state.settings.language);
   game.round.showMainMenu(true);
   const watch: ScreenWatch = followScreen({
     platform,

@@ -1,11 +1,10 @@
-import type { ControlsToolkit } from '../shared/toolkit-controls';
 import type { ToastRequest } from '../shared/popups.svelte';
 import type { ConfirmOptions } from '../shared/ui';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The part of the toolkit's app that shows the dialogs and notes. */
-export interface ToolkitHandle extends ControlsToolkit {
+export interface ToolkitHandle {
   dialog: {
     create(params: {
       title: string;

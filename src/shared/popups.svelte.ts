@@ -22,8 +22,6 @@ export class Popups implements Ui {
   dialogs: ConfirmOptions[] = $state([]);
   /** Notes asked for, in order, until the toolkit shows them. */
   toasts: ToastRequest[] = $state([]);
-  /** The close-link text the settings' pick lists are to show. */
-  pickListCloseText: string | undefined = $state();
   /** Whether the popups' code and the toolkit are on the page, so that requests show at once. */
   ready = $state(false);
 
@@ -60,10 +58,6 @@ export class Popups implements Ui {
   toast(text: string, closeTimeoutMs?: number): void {
     this.toasts.push({ text, closeTimeoutMs });
     this.needed();
-  }
-
-  setPickListCloseText(text: string): void {
-    this.pickListCloseText = text;
   }
 
   /** Takes the dialogs asked for so far, to be shown now. */

@@ -64,14 +64,6 @@ describe('requests made before the popups are on the page', () => {
     expect(shown(popups)).toEqual(served);
   });
 
-  it('the pick lists keep the last close text, whatever a round drops', () => {
-    const popups = new Popups();
-    popups.setPickListCloseText('Close');
-    popups.forgetWaiting();
-    popups.setPickListCloseText('Schließen');
-    expect(popups.pickListCloseText).toBe('Schließen');
-  });
-
   it('every request that needs the popups tells the loader, so a failed load is tried again', () => {
     let told = 0;
     const popups = new Popups(() => told++);

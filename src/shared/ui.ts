@@ -32,8 +32,6 @@ export interface Ui {
   confirm(options: ConfirmOptions): void;
   /** A self-closing note in the middle of the screen. */
   toast(text: string, closeTimeoutMs?: number): void;
-  /** Tells the settings' pick lists the close-link text of a new language. */
-  setPickListCloseText(text: string): void;
   /**
    * A round has started: a popup, dialog or toast asked for before the popups' code came no
    * longer fits the screen and is dropped. Nothing waits once the popups are on the page.
