@@ -452,12 +452,15 @@ export function progress(/** @type {string} */ message) {
 
 /**
  * Leaves the results for the menu by their Menu button. A round with a score to lose asks
- * first: the question is answered Leave once it has opened. The page's clock may stand still
- * (a bench that moves it by hand), so it is moved on in frame steps while the question opens.
+ * first: the question is answered Leave once it has opened. With `fakeClock`, the page's clock
+ * stands still (a bench that moves it by hand), so it is moved on in frame steps while the
+ * question opens. Without it the clock is left alone: moving it would fake it from then on, and
+ * the page's frames would no longer be the browser's.
  * @param {import('playwright-core').Page} page
  * @param {import('playwright-core').CDPSession} cdp
+ * @param {{ fakeClock?: boolean }} [options]
  */
-export async function leaveResults(page, cdp) {
+export async function leaveResults(page, cdp, options = {}) {
   await tapAt(cdp, await centreOf(page, '#results_main_menu'));
   const end = Date.now() + 20_000;
   for (;;) {
@@ -486,8 +489,8 @@ export async function leaveResults(page, cdp) {
       if (clear) break;
     }
     if (Date.now() > end) throw new Error('menu or leave question: not reached within 20000 ms');
-    // A clock the bench has not faked cannot be moved: then real time moves it.
-    await page.clock.runFor(16).catch(() => sleep(16));
+    if (options.fakeClock) await page.clock.runFor(16);
+    else await sleep(16);
   }
   await waitForMenu(page);
 }

@@ -150,7 +150,7 @@ export async function measureSoak(browser, url, options = {}) {
   const nextRound = async (/** @type {number} */ round) => {
     if (round % 10 === 0) {
       // Back to the menu and in again.
-      await leaveResults(page, cdp);
+      await leaveResults(page, cdp, { fakeClock: true });
       await tap('#main_menu_start');
     } else if (round % 10 === 5) {
       // The countdown bar is a real-time animation: run it fast and let it start the round.
