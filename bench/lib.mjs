@@ -452,15 +452,15 @@ export function progress(/** @type {string} */ message) {
 
 /**
  * Leaves the results for the menu by their Menu button. A round with a score to lose asks
- * first: the question is answered Leave once it has opened. With `fakeClock`, the page's clock
- * stands still (a bench that moves it by hand), so it is moved on in frame steps while the
- * question opens. Without it the clock is left alone: moving it would fake it from then on, and
- * the page's frames would no longer be the browser's.
+ * first: the question is answered Leave once it has opened. A bench that moves the page's
+ * clock by hand says so with `fakeClock`, and the clock is then moved on in frame steps while the
+ * question opens; otherwise real time moves it. Asking an unfaked clock to run would fake it
+ * from then on, timers and frames with it, and the bench's own frame probe would see no frames.
  * @param {import('playwright-core').Page} page
  * @param {import('playwright-core').CDPSession} cdp
  * @param {{ fakeClock?: boolean }} [options]
  */
-export async function leaveResults(page, cdp, options = {}) {
+export async function leaveResults(page, cdp, { fakeClock = false } = {}) {
   await tapAt(cdp, await centreOf(page, '#results_main_menu'));
   const end = Date.now() + 20_000;
   for (;;) {
@@ -489,7 +489,7 @@ export async function leaveResults(page, cdp, options = {}) {
       if (clear) break;
     }
     if (Date.now() > end) throw new Error('menu or leave question: not reached within 20000 ms');
-    if (options.fakeClock) await page.clock.runFor(16);
+    if (fakeClock) await page.clock.runFor(16);
     else await sleep(16);
   }
   await waitForMenu(page);
