@@ -75,6 +75,7 @@ export class Game {
     });
     this.party = new Party({
       timers: platform.timers,
+      frames: platform.frames,
       haptics: platform.haptics,
       vibration: state.vibration,
       // The mode one player alone can play, and the match length, as they are set now.
