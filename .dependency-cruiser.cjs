@@ -22,16 +22,22 @@ module.exports = {
     {
       name: 'test-machinery-in-tests-only',
       comment:
-        'the in-memory fakes, the plugin recorder and the test-state fixture are for tests: the app never ships them',
+        'the in-memory fakes, the plugin recorder, the test-state fixture and the *.fixture.ts set-ups are for tests: the app never ships them',
       severity: 'error',
       from: {
         path: '^src/',
-        pathNot: ['\\.test\\.ts$', '^src/platform/fakes/', '^src/shared/test-state\\.ts$'],
+        pathNot: [
+          '\\.test\\.ts$',
+          '\\.fixture\\.ts$',
+          '^src/platform/fakes/',
+          '^src/shared/test-state\\.ts$',
+        ],
       },
       to: {
         path: [
           '^src/platform/fakes/',
           '^src/shared/test-state\\.ts$',
+          '\\.fixture\\.ts$',
           '^src/platform/capacitor/recorded-plugin\\.ts$',
         ],
       },

@@ -118,8 +118,14 @@ export default ts.config(
   {
     files: ['src/**/*.ts', 'src/**/*.svelte'],
     // The platform's adapters are where the machine is reached; main.ts builds them from the
-    // window; the offline worker runs in a context of its own; tests arrange a page.
-    ignores: ['src/platform/**', 'src/main.ts', 'src/sw.ts', 'src/**/*.test.ts'],
+    // window; the offline worker runs in a context of its own; tests and their set-ups arrange a page.
+    ignores: [
+      'src/platform/**',
+      'src/main.ts',
+      'src/sw.ts',
+      'src/**/*.test.ts',
+      'src/**/*.fixture.ts',
+    ],
     plugins: { tovlaro: { rules: { 'platform-only': platformOnly } } },
     rules: { 'tovlaro/platform-only': 'error' },
   },

@@ -263,6 +263,24 @@ describe('two tabs of the app', () => {
     await expect.poll(() => storedValue(a, 'fullscreen')).toBe('1');
     expect(await storedValue(a, 'sound')).toBe('0');
   });
+
+  it('share one player count: a count chosen in one shows in the other’s pick list and stepper', async () => {
+    const phone = await openPhone(browser);
+    const [a, b] = [phone.page, await phone.context.newPage()];
+    for (const page of [a, b]) await openApp(page, inject('baseUrl'));
+    await a.bringToFront();
+    await a.locator('#main_menu_settings').tap();
+    await expect.poll(() => popupOpen(a, 'popup-settings')).toBe(1);
+    await b.bringToFront();
+    await b.locator('#main_menu_players_inc').tap();
+    await expect.poll(() => storedValue(b, 'players')).toBe('3');
+    await a.bringToFront();
+    await expect.poll(() => a.locator('#settings_players .item-after').innerText()).toBe('3');
+    await a.locator('#popup-settings .popup-close').first().tap();
+    await expect.poll(() => popupOpen(a, 'popup-settings')).toBe(0);
+    expect(await a.locator('#players_number').innerText()).toBe('3');
+    await phone.context.close();
+  });
 });
 
 /** A house-ads server that takes each request and never finishes its answer. */

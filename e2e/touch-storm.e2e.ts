@@ -250,6 +250,11 @@ async function storm(players: number, seed: number): Promise<string[]> {
   // a moment of the schedule carries exactly that moment, and the true order is known.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.locator('#main_menu_start').tap();
+  // The round's buttons are on the page once the tap has been handled, which a busy machine delays.
+  await page
+    .locator('#btns img')
+    .nth(players - 1)
+    .waitFor({ state: 'attached' });
   const centres = await page.locator('#btns img').evaluateAll((buttons) =>
     buttons.map((b) => {
       const r = b.getBoundingClientRect();

@@ -39,7 +39,7 @@ export class Advertising {
       sdk: platform.consent,
       adsSdkStarted: () => this.network.adsSdkStarted,
       config: () => this.config,
-      isAd: state.isAd,
+      settings: state.settings,
       consentAvailable: state.consentAvailable,
     });
     this.house = new HouseAds({
@@ -57,7 +57,7 @@ export class Advertising {
       clock: platform.clock,
       timers: platform.timers,
       spinner,
-      isAd: state.isAd,
+      settings: state.settings,
       lifecycleState: state.lifecycleState,
       config: () => this.config,
       consent: this.consent,

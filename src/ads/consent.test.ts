@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeConsentSdk, type ConsentRequest } from '../platform/fakes/fake-ads';
-import { MemoryStorage } from '../platform/fakes/fake-storage';
 import type { ConsentFormStatus, ConsentStatus } from '../platform/ports';
-import { ObservableValue, SettingStore } from '../shared/stores';
+import { ObservableValue } from '../shared/stores';
+import { storedSettings } from '../shared/test-state';
 import { defaultAdConfig } from './ad-config';
 import { Consent } from './consent';
 
@@ -12,17 +12,16 @@ function chain(
   answers: { form?: ConsentFormStatus; consent?: ConsentStatus; fail?: ConsentRequest },
   options: { started?: boolean; isAd?: string; noSdk?: boolean } = {},
 ) {
-  const storage = new MemoryStorage();
-  if (options.isAd !== undefined) storage.data.set('is_ad', options.isAd);
-  const isAd = new SettingStore(storage, 'is_ad', 0);
-  isAd.load();
+  const { settings, storage } = storedSettings(
+    options.isAd === undefined ? {} : { is_ad: options.isAd },
+  );
   const sdk = new FakeConsentSdk(answers);
   const consentAvailable = new ObservableValue(false);
   const consent = new Consent({
     sdk: options.noSdk ? undefined : sdk,
     adsSdkStarted: () => options.started ?? true,
     config: defaultAdConfig,
-    isAd,
+    settings,
     consentAvailable,
   });
   let continued = 0;

@@ -1,5 +1,6 @@
 import type { ConsentForm, ConsentSdk } from '../platform/ports';
-import type { ObservableValue, SettingStore } from '../shared/stores';
+import type { Settings } from '../shared/settings.svelte';
+import type { ObservableValue } from '../shared/stores';
 import type { AdConfig } from './ad-config';
 import { once, request } from './calls';
 
@@ -7,7 +8,7 @@ export interface ConsentDeps {
   sdk: ConsentSdk | undefined;
   adsSdkStarted: () => boolean;
   config: () => AdConfig;
-  isAd: SettingStore;
+  settings: Pick<Settings, 'isAd'>;
   consentAvailable: ObservableValue<boolean>;
 }
 
@@ -47,7 +48,7 @@ export class Consent {
   /** Loads and shows the form, then continues once, whether the user finished it or it failed. */
   showConsentForm(continuation: () => void): void {
     const next = once(continuation);
-    const { sdk, isAd } = this.deps;
+    const { sdk, settings } = this.deps;
     this.form = undefined;
     if (!sdk) {
       next();
@@ -55,10 +56,7 @@ export class Consent {
     }
     const finished = () => {
       // The user has now decided again: the ads that load next count afresh.
-      if (isAd.number() !== 0) {
-        isAd.set(0);
-        isAd.save();
-      }
+      if (settings.isAd) settings.isAd = false;
       next();
     };
     request(() => sdk.loadForm()).then(

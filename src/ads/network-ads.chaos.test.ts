@@ -1,10 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Answer, FakeAdsSdk, FakeAdUnit } from '../platform/fakes/fake-ads';
-import { MemoryStorage } from '../platform/fakes/fake-storage';
 import { FakeTime } from '../platform/fakes/fake-time';
-import type { AdUnit, AdUnitOptions } from '../platform/ports';
-import { ObservableValue, SettingStore } from '../shared/stores';
+import { ObservableValue } from '../shared/stores';
+import { storedSettings } from '../shared/test-state';
 import type { LifecycleState } from '../shared/state';
 import { defaultAdConfig } from './ad-config';
 import { Consent } from './consent';
@@ -14,16 +12,7 @@ import {
   readinessTimeoutMs,
   showTimeoutMs,
 } from './network-ads';
-
-/** When an SDK answer arrives: with the call, at some later step, or only when the run is over. */
-type Timing = 'now' | 'late' | 'never';
-
-interface CallPlan {
-  loaded: { outcome: 'yes' | 'no' | 'fail'; timing: Timing };
-  show: { outcome: 'ok' | 'fail'; timing: Timing };
-  /** Dismissals the SDK sends by itself once the ad is up; a real one sends one, some send two or none. */
-  dismissals: 0 | 1 | 2;
-}
+import { ChaosSdk, type ChaosAdUnit, type CallPlan, type Timing } from './chaos-sdk.fixture';
 
 type Step =
   | { kind: 'answer'; pick: number }
@@ -105,78 +94,11 @@ const closingCall: fc.Arbitrary<CallPlan> = fc.record({
   dismissals: fc.constantFrom<0 | 1 | 2>(0, 1, 2),
 });
 
-/** A deferred SDK answer with the outcome it will carry once it arrives. */
-interface Pending {
-  settle(): void;
-}
-
-/**
- * An interstitial whose every `isLoaded` and `show` answer follows the plan of the gate call
- * that asked, arriving at once, later or only at the end, and whose dismissals come on their own.
- */
-class ChaosAdUnit extends FakeAdUnit {
-  plan: CallPlan | undefined;
-  readonly late: Pending[] = [];
-  readonly never: Pending[] = [];
-  /** Shows asked for and not yet ended by a dismissal or a failure. */
-  onScreen = 0;
-  /** Shows the SDK has reported on screen and not yet dismissed. */
-  reportedOnScreen = 0;
-
-  private deliver(timing: Timing, settle: () => void): void {
-    if (timing === 'now') settle();
-    else (timing === 'late' ? this.late : this.never).push({ settle });
-  }
-
-  override isLoaded(): Promise<boolean> {
-    void super.isLoaded();
-    const plan = this.plan?.loaded ?? { outcome: 'yes', timing: 'now' };
-    const answer = new Answer<boolean>();
-    this.deliver(plan.timing, () =>
-      plan.outcome === 'fail'
-        ? answer.reject(new Error('no answer'))
-        : answer.resolve(plan.outcome === 'yes'),
-    );
-    return answer.promise;
-  }
-
-  override show(): Promise<void> {
-    void super.show();
-    const plan = this.plan ?? { show: { outcome: 'ok', timing: 'now' }, dismissals: 1 };
-    const answer = new Answer<void>();
-    if (plan.show.outcome === 'ok') {
-      this.onScreen++;
-      this.deliver(plan.show.timing, () => {
-        answer.resolve();
-        this.reportedOnScreen++;
-        for (let i = 0; i < plan.dismissals; i++) this.late.push({ settle: () => this.dismiss() });
-      });
-    } else {
-      this.deliver(plan.show.timing, () => answer.reject(new Error('cannot show')));
-    }
-    return answer.promise;
-  }
-
-  dismiss(): void {
-    if (this.onScreen > 0) this.onScreen--;
-    if (this.reportedOnScreen > 0) this.reportedOnScreen--;
-    this.fire('dismiss');
-  }
-}
-
-class ChaosSdk extends FakeAdsSdk {
-  override createInterstitial(options: AdUnitOptions): AdUnit {
-    this.interstitial = new ChaosAdUnit(options);
-    return this.interstitial;
-  }
-}
-
 /** Lets every answer already given reach the gate: all promise callbacks run before it resolves. */
 const drain = () => new Promise((resolve) => setImmediate(resolve));
 
 async function play(turns: Turn[], closing: CallPlan): Promise<void> {
-  const storage = new MemoryStorage();
-  const isAd = new SettingStore(storage, 'is_ad', 0);
+  const { settings } = storedSettings();
   const sdk = new ChaosSdk();
   const time = new FakeTime();
   time.setWall(1_900_000_000_000);
@@ -189,14 +111,14 @@ async function play(turns: Turn[], closing: CallPlan): Promise<void> {
     clock: time,
     timers: time,
     spinner: { showSpinner: () => (spinner = true), hideSpinner: () => (spinner = false) },
-    isAd,
+    settings,
     lifecycleState: lifecycle,
     config: defaultAdConfig,
     consent: new Consent({
       sdk: undefined,
       adsSdkStarted: () => false,
       config: defaultAdConfig,
-      isAd,
+      settings,
       consentAvailable: new ObservableValue(false),
     }),
     bannerAdUnit: 'banner-unit',

@@ -1,6 +1,7 @@
 import type { AdsSdk, AdUnit, Clock, Timers } from '../platform/ports';
 import type { LifecycleState } from '../shared/state';
-import type { Readable, SettingStore } from '../shared/stores';
+import type { Settings } from '../shared/settings.svelte';
+import type { Readable } from '../shared/stores';
 import type { AdConfig } from './ad-config';
 import { request } from './calls';
 import type { Consent } from './consent';
@@ -24,7 +25,7 @@ export interface NetworkAdsDeps {
   clock: Clock;
   timers: Timers;
   spinner: { showSpinner(): void; hideSpinner(): void };
-  isAd: SettingStore;
+  settings: Pick<Settings, 'isAd'>;
   lifecycleState: Readable<LifecycleState>;
   config: () => AdConfig;
   consent: Consent;
@@ -66,7 +67,6 @@ export class NetworkAds {
     // Once per launch, whichever way the age question ended.
     if (this.started) return;
     this.started = true;
-    this.deps.isAd.load();
     this.deps.consent.updateConsentInfo(() => {
       this.createBanner();
       this.createInterstitial();
@@ -89,11 +89,8 @@ export class NetworkAds {
   }
 
   private noteAdLoaded(): void {
-    const { isAd } = this.deps;
-    if (isAd.number() === 0) {
-      isAd.set(1);
-      isAd.save();
-    }
+    const { settings } = this.deps;
+    if (!settings.isAd) settings.isAd = true;
   }
 
   private createBanner(): void {

@@ -29,9 +29,9 @@ describe('start-up', () => {
   it('gives every store its default on a first start and counts the launch', () => {
     const { ctx, storage, platform } = start();
     const s = ctx.state;
-    expect(
-      [s.language, s.fullscreen, s.sound, s.players, s.runCounter, s.isAd].map((x) => x.get()),
-    ).toEqual(['de', 1, 1, '2', 1, 0]);
+    const { language, fullscreen, sound, players } = s.settings;
+    expect([language, fullscreen, sound, players]).toEqual(['de', true, true, 2]);
+    expect([s.settings.runCounter, s.settings.isAd]).toEqual([1, false]);
     expect(s.records.get()).toEqual([]);
     expect(storage.data.get('run_counter')).toBe('1');
     expect(storage.data.get('last_run_timestamp')).toBe(
@@ -43,10 +43,12 @@ describe('start-up', () => {
 
   it('loads stored settings; a stored language wins over the device', () => {
     const { ctx } = start({ language: 'ru', sound: '0', players: '4', fullscreen: '' });
-    expect(ctx.state.language.get()).toBe('ru');
-    expect(ctx.state.sound.get()).toBe('0');
-    expect(ctx.state.players.get()).toBe('4');
-    expect(ctx.state.fullscreen.get()).toBe('');
+    const { settings } = ctx.state;
+    expect(settings.language).toBe('ru');
+    expect(settings.sound).toBe(false);
+    expect(settings.players).toBe(4);
+    // The empty text is no number, so full screen keeps its default: on.
+    expect(settings.fullscreen).toBe(true);
   });
 
   it('reads the help page, in the stored language, only after the menu has been painted', async () => {
@@ -89,40 +91,40 @@ describe('start-up', () => {
     ];
     const stored = junk === undefined ? {} : Object.fromEntries(keys.map((k) => [k, junk]));
     const { ctx } = start(stored);
-    expect(['ru', 'uk', 'en', 'es', 'pt', 'de', 'fr']).toContain(ctx.state.language.get());
+    expect(['ru', 'uk', 'en', 'es', 'pt', 'de', 'fr']).toContain(ctx.state.settings.language);
     expect(Array.isArray(ctx.state.records.get())).toBe(true);
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
 
   it.each([
-    ['absent', undefined, 1, 0],
-    ['"0"', '0', '0', '0'],
-    ['"1"', '1', '1', '1'],
-    ['"2"', '2', 1, 0],
-    ['empty', '', 1, 0],
-    ['"yes"', 'yes', 1, 0],
-    ['" 1"', ' 1', 1, 0],
-    ['"1.0"', '1.0', 1, 0],
+    ['absent', undefined, true, false],
+    ['"0"', '0', false, false],
+    ['"1"', '1', true, true],
+    ['"2"', '2', true, false],
+    ['empty', '', true, false],
+    ['"yes"', 'yes', true, false],
+    ['" 1"', ' 1', true, false],
+    ['"1.0"', '1.0', true, false],
   ])('vibration and fair_start stored as %s read as %j and %j', (_, text, vibration, fair) => {
     const stored: Record<string, string> =
       text === undefined ? {} : { vibration: text, fair_start: text };
     const { ctx } = start(stored);
-    expect([ctx.state.vibration.get(), ctx.state.fairStart.get()]).toEqual([vibration, fair]);
+    expect([ctx.state.settings.vibration, ctx.state.settings.fairStart]).toEqual([vibration, fair]);
   });
 
   it.each([
-    ['absent', undefined, 'classic', '0'],
-    ['a listed text', ['knockout', '5'], 'knockout', '5'],
-    ['the last listed text', ['call', '7'], 'call', '7'],
-    ['empty', '', 'classic', '0'],
-    ['another case', ['Decoy', '3 '], 'classic', '0'],
-    ['unlisted', ['duel', '4'], 'classic', '0'],
-    ['JSON', '{"a":1}', 'classic', '0'],
+    ['absent', undefined, 'classic', 0],
+    ['a listed text', ['knockout', '5'], 'knockout', 5],
+    ['the last listed text', ['call', '7'], 'call', 7],
+    ['empty', '', 'classic', 0],
+    ['another case', ['Decoy', '3 '], 'classic', 0],
+    ['unlisted', ['duel', '4'], 'classic', 0],
+    ['JSON', '{"a":1}', 'classic', 0],
   ])('mode and match_to stored as %s read as %j and %j', (_, text, mode, matchTo) => {
     const [m, n] = Array.isArray(text) ? text : [text, text];
     const stored: Record<string, string> = m === undefined ? {} : { mode: m, match_to: n! };
     const { ctx } = start(stored);
-    expect([ctx.state.mode.get(), ctx.state.matchTo.get()]).toEqual([mode, matchTo]);
+    expect([ctx.state.settings.mode, ctx.state.settings.matchTo]).toEqual([mode, matchTo]);
   });
 
   it.each([
@@ -151,7 +153,7 @@ describe('start-up', () => {
     ['is full', new MemoryStorage({ quota: 0 })],
   ])('starts when storage %s', (_, storage) => {
     const { ctx } = start({}, storage);
-    expect(ctx.state.runCounter.get()).toBe(1);
+    expect(ctx.state.settings.runCounter).toBe(1);
   });
 
   it('the last language chosen wins: a page of an earlier one that arrives later is dropped', async () => {
@@ -166,7 +168,7 @@ describe('start-up', () => {
     platform.time.advance(100);
     await ctx.menuPainted;
     const help = ctx.state.helpPageHtml;
-    ctx.state.language.set('ru');
+    ctx.state.settings.language = 'ru';
     await help.load();
     expect(help.get()).toBe('ru page');
     finishFirst('de page');

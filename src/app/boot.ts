@@ -5,7 +5,7 @@ import AppRoot from './app-root.svelte';
 import type { BuildSettings } from '../shared/build-settings';
 import { editionInfo } from '../shared/constants';
 import type { AppContext } from './context';
-import { detectLanguage, isLanguageCode, Translator, type Translate } from '../shared/i18n';
+import { detectLanguage, Translator, type Translate } from '../shared/i18n';
 import { countLaunch } from './launch-counter';
 import { pageSpinner } from '../shared/spinner';
 import { Advertising } from '../ads/advertising';
@@ -16,7 +16,6 @@ import { SettingsScreen } from '../screens/settings';
 import { createOpenUrl, DeviceIntegration } from '../shared/device';
 import { interceptRichTextLinks } from '../shared/rich-links';
 import { createAppState } from '../shared/state';
-import { followStorage } from '../shared/stores';
 import { DeferredUi } from '../shared/ui';
 import { reloadableChunk, RetriedLoad } from '../shared/retried-load.svelte';
 import { afterNextFrame } from '../shared/slices';
@@ -29,22 +28,11 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     platform.files,
     settings,
     detectLanguage(platform.locale),
-    isLanguageCode,
   );
-  state.language.load();
-  state.fullscreen.load();
-  state.sound.load();
-  state.vibration.load();
-  state.fairStart.load();
-  state.timeLimit.load();
-  state.mode.load();
   state.records.load();
   state.recordsDecoy.load();
   state.recordsCall.load();
-  state.players.load();
-  state.matchTo.load();
-  state.runCounter.load();
-  countLaunch(platform.clock, state.runCounter, state.lastRunTimestamp);
+  countLaunch(platform.clock, state.settings);
   let menuShown = () => {};
   const menuPainted = new Promise<void>((shown) => (menuShown = shown)).then(() =>
     afterNextFrame(platform.frames, platform.timers),
@@ -52,7 +40,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   // The help page is for the help screen and sharing, neither of which the menu shows.
   void menuPainted.then(() => state.helpPageHtml.load());
   const edition = editionInfo(settings);
-  const tr = new Translator();
+  const tr = new Translator(() => state.settings.language);
   const spinner = pageSpinner(doc);
   const openUrl = createOpenUrl(platform.urlOpener, state.storeBaseUrl);
   const ui = new DeferredUi();
@@ -81,7 +69,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   const feedback = () =>
     sendFeedbackMail(openUrl, (key) => tr.text(key), edition.isPro, settings.feedbackAddress);
   const rating = new RatingFlow({
-    runCounter: state.runCounter,
+    settings: state.settings,
     openRatePopup: () => ui.openPopup('popup-rate'),
     closeRatePopup: () => ui.closePopup('popup-rate'),
     thank: () => ui.toast(tr.text('thanks'), 2000),
@@ -97,31 +85,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     adBreak: ads ? (continuation) => ads.network.interstitialGate(continuation) : (run) => run(),
     openAdFree: () => openUrl(state.marketUrlPro.get(), '_system'),
   });
-  const settingsScreen = new SettingsScreen({ state, tr, doc, device, ui });
-  // Another tab's settings and records are read again when it saves them, so neither tab saves
-  // over the other's; a language chosen there is shown here too.
-  const language = {
-    key: state.language.key,
-    load: () => {
-      const before = state.language.get();
-      state.language.load();
-      if (state.language.get() !== before) settingsScreen.showLanguage();
-    },
-  };
-  followStorage(platform.storage, [
-    language,
-    state.fullscreen,
-    state.sound,
-    state.records,
-    state.players,
-    state.vibration,
-    state.fairStart,
-    state.timeLimit,
-    state.mode,
-    state.matchTo,
-    state.recordsDecoy,
-    state.recordsCall,
-  ]);
+  const settingsScreen = new SettingsScreen({ state, doc, device });
   return {
     platform,
     settings,

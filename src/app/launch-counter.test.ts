@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../platform/fakes/fake-time';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
 import { countLaunch } from './launch-counter';
-import { SettingStore } from '../shared/stores';
+import { Settings } from '../shared/settings.svelte';
 
 const now = 1_800_000_000; // seconds
 
@@ -12,10 +12,7 @@ function start(stored: { counter?: string; last?: string }) {
   if (stored.last !== undefined) storage.data.set('last_run_timestamp', stored.last);
   const time = new FakeTime();
   time.setWall(now * 1000 + 999);
-  const counter = new SettingStore(storage, 'run_counter', 0);
-  const last = new SettingStore(storage, 'last_run_timestamp', 0);
-  counter.load();
-  countLaunch(time, counter, last);
+  countLaunch(time, new Settings(storage, 'en'));
   return storage.data;
 }
 
@@ -54,9 +51,7 @@ describe('launch counter', () => {
       getItem: (k: string) => (k === 'last_run_timestamp' && reads++, storage.getItem(k)),
       setItem: (k: string, v: string) => storage.setItem(k, v),
     };
-    const counter = new SettingStore(spying, 'run_counter', 0);
-    counter.load();
-    countLaunch(new FakeTime(), counter, new SettingStore(spying, 'last_run_timestamp', 0));
+    countLaunch(new FakeTime(), new Settings(spying, 'en'));
     expect(reads).toBe(0);
   });
 });

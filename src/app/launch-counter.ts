@@ -1,6 +1,6 @@
 import type { Clock } from '../platform/ports';
 import { askFromLaunch } from '../shared/run-counter';
-import type { SettingStore } from '../shared/stores';
+import type { Settings } from '../shared/settings.svelte';
 
 /** A launch counts when more than this many seconds have passed since the last counted one. */
 export const launchGapSeconds = 43200;
@@ -8,20 +8,15 @@ export const launchGapSeconds = 43200;
 /** Counts this launch toward the rating prompt, at most once per 12 hours. */
 export function countLaunch(
   clock: Clock,
-  runCounter: SettingStore,
-  lastRunTimestamp: SettingStore,
+  settings: Pick<Settings, 'runCounter' | 'lastRunTimestamp'>,
 ): void {
-  const count = runCounter.number();
+  const count = settings.runCounter;
   // NaN fails both tests, so an unreadable counter is left alone; so is `neverAsk`.
   if (!(count >= 0 && count < askFromLaunch)) return;
-  lastRunTimestamp.load();
-  // A corrupt date would block counting for good; it counts as never.
-  const stored = lastRunTimestamp.number();
-  const last = Number.isFinite(stored) ? stored : 0;
+  // A corrupt date would block counting for good: it reads as 0, never.
+  const last = settings.lastRunTimestamp;
   const now = Math.floor(clock.now() / 1000);
   if (!(now - last > launchGapSeconds)) return;
-  lastRunTimestamp.set(now);
-  lastRunTimestamp.save();
-  runCounter.set(count + 1);
-  runCounter.save();
+  settings.lastRunTimestamp = now;
+  settings.runCounter = count + 1;
 }

@@ -69,10 +69,10 @@ export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
   const events = f7 as unknown as ModalEvents;
   popupFocus(doc, events);
   // Where the user can leave full screen without the app, the toggle shows the page as it is.
-  platform.systemBars?.followState?.((on) => state.fullscreen.set(on ? 1 : 0));
+  platform.systemBars?.followState?.((on) => state.settings.showFullscreen(on));
   state.privacyPolicyUrl.set(edition.privacyPolicyUrl);
   f7.setDarkMode(state.darkTheme.get() !== 0);
-  applyLanguage(ctx.doc, String(state.language.get()));
+  applyLanguage(ctx.doc, state.settings.language);
   game.round.showMainMenu(true);
   followScreen({
     platform,

@@ -17,9 +17,8 @@ import { guardedLeave } from './leave-guard';
 import { podium } from './match';
 import { MatchPodium } from './podium.svelte';
 import { ModeChooser } from './mode-chooser.svelte';
-import { recordsBoardOf, recordsBoards, type RecordsBoard } from './mode-records';
-import { matchTargetOf, modeOf, playedMode } from '../shared/modes';
-import { playerCountOf } from '../shared/stores';
+import { recordsBoardOf, type RecordsBoard } from './mode-records';
+import { playedMode } from '../shared/modes';
 
 export interface GameDeps {
   platform: Platform;
@@ -57,7 +56,8 @@ export class Game {
   constructor(private readonly deps: GameDeps) {
     const { platform, state, ui, adBreak } = deps;
     const tr: Translate = (key) => deps.tr.text(key);
-    const sounds = new GameSounds(platform.audio, state.sound, () => this.round.gamePaused);
+    const { settings } = state;
+    const sounds = new GameSounds(platform.audio, settings, () => this.round.gamePaused);
     sounds.followLifecycle(state.lifecycleState);
     const cues = soundCues(sounds);
     this.cues = cues;
@@ -66,7 +66,6 @@ export class Game {
       decoy: new RecordsTable(state.recordsDecoy),
       call: new RecordsTable(state.recordsCall),
     };
-    for (const board of recordsBoards) this.recordsTables[board].init();
     const knockout = this.knockout;
     this.results = new Results({
       frames: platform.frames,
@@ -77,23 +76,20 @@ export class Game {
       timers: platform.timers,
       frames: platform.frames,
       haptics: platform.haptics,
-      vibration: state.vibration,
+      settings,
       // The mode one player alone can play, and the match length, as they are set now.
       matchRules: () => ({
-        mode: playedMode(modeOf(state.mode.get()), playerCountOf(state.players.get())),
-        target: matchTargetOf(state.matchTo.get()),
+        mode: playedMode(settings.mode, settings.players),
+        target: settings.matchTo,
       }),
     });
     this.round = new Round({
       timers: platform.timers,
       frames: platform.frames,
       random: platform.random,
-      players: state.players,
+      settings,
       lifecycleState: state.lifecycleState,
-      fairStart: state.fairStart,
-      timeLimit: state.timeLimit,
       timeFormat: () => this.timeFormat(),
-      mode: state.mode,
       knockoutSeats: (count) => knockout.next(count),
       cues,
       adBreak,
@@ -117,14 +113,12 @@ export class Game {
       timeFormat: () => this.timeFormat(),
     });
     this.modeChooser = new ModeChooser({
-      mode: state.mode,
-      matchTo: state.matchTo,
-      players: state.players,
+      settings,
       click: () => cues.play('click'),
     });
     this.menu = new MainMenu({
       round: this.round,
-      players: state.players,
+      settings,
       cues,
       ui,
       adBreak,
@@ -181,6 +175,6 @@ export class Game {
 
   /** The seconds format of the language set now. */
   private timeFormat(): (seconds: number) => string {
-    return secondsFormat(this.deps.platform.locale, String(this.deps.state.language.get()));
+    return secondsFormat(this.deps.platform.locale, this.deps.state.settings.language);
   }
 }

@@ -1,31 +1,27 @@
 import type { Translate } from '../shared/i18n';
-import type { SettingStore } from '../shared/stores';
+import type { PlayerCount, Settings } from '../shared/settings.svelte';
 import type { PopupId, Ui } from '../shared/ui';
 import type { Cues } from './cues';
-import { playerCountOf } from '../shared/stores';
 import type { AdBreak, Round } from './round.svelte';
 
 export const minPlayers = 1;
 export const maxPlayers = 4;
 
-/** The players stepper of the main menu. */
+/** The players stepper of the main menu: the `players` setting, whoever changes it. */
 export class PlayersStepper {
-  count = $state(2);
-  canAdd = $state(true);
-  canRemove = $state(true);
+  constructor(private readonly settings: Pick<Settings, 'players'>) {}
 
-  /** Shows a player count and which of the two controls take taps. */
-  update(count: number): void {
-    this.count = count;
-    this.canAdd = count < maxPlayers;
-    this.canRemove = count > minPlayers;
+  get count(): PlayerCount {
+    return this.settings.players;
   }
-}
 
-/** Sets and saves the `players` setting from a count. */
-export function savePlayers(setting: SettingStore, count: number): void {
-  setting.set(String(count));
-  setting.save();
+  get canAdd(): boolean {
+    return this.count < maxPlayers;
+  }
+
+  get canRemove(): boolean {
+    return this.count > minPlayers;
+  }
 }
 
 /** What the main menu's controls ask for. */
@@ -46,8 +42,8 @@ export interface MainMenuActions {
 }
 
 export interface MainMenuDeps {
-  round: Pick<Round, 'playerCount' | 'showMainMenu' | 'startRound'>;
-  players: SettingStore;
+  round: Pick<Round, 'showMainMenu' | 'startRound'>;
+  settings: Pick<Settings, 'players'>;
   cues: Pick<Cues, 'play'>;
   ui: Pick<Ui, 'openPopup' | 'confirm' | 'forgetWaiting'>;
   adBreak: AdBreak;
@@ -62,14 +58,13 @@ export interface MainMenuDeps {
 
 /** The main menu: the players stepper and the buttons; each tap clicks and does one thing. */
 export class MainMenu implements MainMenuActions {
-  readonly stepper = new PlayersStepper();
+  readonly stepper: PlayersStepper;
   /** The menu offers Exit only where the app can end itself. */
   readonly canExit: boolean;
 
-  /** The stepper shows the `players` setting, whoever changes it: this tab or another. */
   constructor(private readonly deps: MainMenuDeps) {
     this.canExit = deps.canExit;
-    deps.players.subscribe((value) => this.stepper.update(playerCountOf(value)));
+    this.stepper = new PlayersStepper(deps.settings);
   }
 
   start(): void {
@@ -80,18 +75,18 @@ export class MainMenu implements MainMenuActions {
   }
 
   addPlayer(): void {
-    const count = this.deps.round.playerCount;
-    if (count < maxPlayers) this.changePlayers(count + 1);
+    const count = this.deps.settings.players;
+    if (count < maxPlayers) this.changePlayers((count + 1) as PlayerCount);
   }
 
   removePlayer(): void {
-    const count = this.deps.round.playerCount;
-    if (count > minPlayers) this.changePlayers(count - 1);
+    const count = this.deps.settings.players;
+    if (count > minPlayers) this.changePlayers((count - 1) as PlayerCount);
   }
 
-  private changePlayers(count: number): void {
+  private changePlayers(count: PlayerCount): void {
     this.deps.cues.play('click');
-    savePlayers(this.deps.players, count);
+    this.deps.settings.players = count;
   }
 
   private open(id: PopupId): void {

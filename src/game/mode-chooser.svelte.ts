@@ -1,18 +1,8 @@
-import {
-  isMatchToText,
-  isModeText,
-  modeOf,
-  matchTargetOf,
-  needsTwoPlayers,
-  playedMode,
-  type ModeId,
-} from '../shared/modes';
-import { playerCountOf, type SettingStore } from '../shared/stores';
+import { needsTwoPlayers, playedMode, type ModeId } from '../shared/modes';
+import { settingCodecs, type Settings } from '../shared/settings.svelte';
 
 export interface ModeChooserDeps {
-  mode: SettingStore;
-  matchTo: SettingStore;
-  players: SettingStore;
+  settings: Pick<Settings, 'mode' | 'matchTo' | 'players'>;
   click: () => void;
 }
 
@@ -22,17 +12,21 @@ export interface ModeChooserDeps {
  * player joins: the choice itself is kept.
  */
 export class ModeChooser {
-  chosen: ModeId = $state('classic');
-  target = $state(0);
-  players = $state(2);
   /** What the next round plays, which the main menu names. */
   readonly played: ModeId = $derived(playedMode(this.chosen, this.players));
 
-  /** Follows the settings, whoever changes them: this tab or another. */
-  constructor(private readonly deps: ModeChooserDeps) {
-    deps.mode.subscribe((value) => (this.chosen = modeOf(value)));
-    deps.matchTo.subscribe((value) => (this.target = matchTargetOf(value)));
-    deps.players.subscribe((value) => (this.players = playerCountOf(value)));
+  constructor(private readonly deps: ModeChooserDeps) {}
+
+  get chosen(): ModeId {
+    return this.deps.settings.mode;
+  }
+
+  get target(): number {
+    return this.deps.settings.matchTo;
+  }
+
+  get players(): number {
+    return this.deps.settings.players;
   }
 
   /** Whether a mode can be chosen with the players there are. */
@@ -40,17 +34,17 @@ export class ModeChooser {
     return this.players >= 2 || !needsTwoPlayers(mode);
   }
 
-  choose(mode: string): void {
-    if (!isModeText(mode) || !this.available(mode as ModeId) || mode === this.chosen) return;
+  choose(text: string): void {
+    const mode = settingCodecs.mode.parse(text);
+    if (mode === undefined || !this.available(mode) || mode === this.chosen) return;
     this.deps.click();
-    this.deps.mode.set(mode);
-    this.deps.mode.save();
+    this.deps.settings.mode = mode;
   }
 
   chooseLength(text: string): void {
-    if (!isMatchToText(text) || Number(text) === this.target) return;
+    const wins = settingCodecs.matchTo.parse(text);
+    if (wins === undefined || wins === this.target) return;
     this.deps.click();
-    this.deps.matchTo.set(text);
-    this.deps.matchTo.save();
+    this.deps.settings.matchTo = wins;
   }
 }

@@ -1,22 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../platform/fakes/fake-storage';
-import { SettingStore } from '../shared/stores';
+import { storedSettings } from '../shared/test-state';
 import { entryMarks, roundWinnerSlot } from './match';
 import { MatchScore } from './match-score.svelte';
 import { ModeChooser } from './mode-chooser.svelte';
 import { rankEntries } from './judge';
 
 function chooser(players: string, mode = 'classic') {
-  const storage = new MemoryStorage();
-  const store = (key: string, value: string) => new SettingStore(storage, key, value);
-  const settings = {
-    mode: store('mode', mode),
-    matchTo: store('match_to', '0'),
-    players: store('players', players),
-  };
+  const { settings, storage } = storedSettings({ mode, match_to: '0', players });
+  // Read once, then kept in memory: the storage starts empty, so it holds only what is written.
+  void [settings.mode, settings.matchTo, settings.players];
+  storage.data.clear();
   const clicks: number[] = [];
   return {
-    c: new ModeChooser({ ...settings, click: () => clicks.push(1) }),
+    c: new ModeChooser({ settings, click: () => clicks.push(1) }),
     settings,
     storage,
     clicks,
@@ -49,8 +45,8 @@ describe('the mode chooser', () => {
       2,
     ]);
     // A second player joins: the mode chosen earlier for two comes back.
-    settings.mode.set('knockout');
-    settings.players.set('2');
+    settings.mode = 'knockout';
+    settings.players = 2;
     expect(c.played).toBe('knockout');
   });
 });

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform, sequenceRandom } from '../platform/fakes/fake-platform';
 import type { LifecycleState } from '../shared/state';
 import { ObservableValue } from '../shared/stores';
+import { storedSettings } from '../shared/test-state';
 import type { Judgement } from './judge';
-import { decoyMs, decoyPlan, knockedOut, KnockoutSeats, modeOf } from './modes';
+import { decoyMs, decoyPlan, knockedOut, KnockoutSeats } from './modes';
 import { Round } from './round.svelte';
 
 /** A round of `players` in `mode`, its random source giving `draws` in turn. */
@@ -17,10 +18,8 @@ function setUp(mode: string, players: number, draws: number[], timeLimit = '0') 
     timers: time,
     frames: time,
     random: platform.random,
-    players: new ObservableValue<string | number>(players),
+    settings: storedSettings({ players, mode, time_limit: timeLimit }).settings,
     lifecycleState: new ObservableValue<LifecycleState>(''),
-    mode: new ObservableValue<string | number>(mode),
-    timeLimit: new ObservableValue<string | number>(timeLimit),
     knockoutSeats: (count) => seats.next(count),
     cues: {
       play: (name) => void log.push(`play:${name}`),
@@ -56,7 +55,7 @@ describe('the mode setting', () => {
     [' call', 'classic'],
     [0, 'classic'],
   ])('%j plays as %s', (stored, mode) => {
-    expect(modeOf(stored)).toBe(mode);
+    expect(storedSettings({ mode: stored }).settings.mode).toBe(mode);
   });
 });
 

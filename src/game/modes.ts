@@ -1,7 +1,7 @@
 import type { RandomSource } from '../platform/ports';
 import { randomInt } from '../shared/helpers';
 
-export { modeIds, modeOf, type ModeId } from '../shared/modes';
+export { modeIds, type ModeId } from '../shared/modes';
 
 export const signalBaseMs = 3000;
 export const signalSpreadMs = 3000;

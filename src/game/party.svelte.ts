@@ -1,6 +1,5 @@
 import type { Frames, Haptics, Timers } from '../platform/ports';
-import type { Readable, SettingValue } from '../shared/stores';
-import { flagOn } from '../shared/stores';
+import type { Settings } from '../shared/settings.svelte';
 import { noVerdict, type Badge, type Judgement, type Verdict } from './judge';
 import type { MatchRules } from './match';
 import { MatchScore } from './match-score.svelte';
@@ -15,7 +14,7 @@ export interface PartyDeps {
   timers: Timers;
   frames: Frames;
   haptics: Haptics | undefined;
-  vibration: Readable<SettingValue>;
+  settings: Pick<Settings, 'vibration'>;
   /** The mode and length of a match, taken as its first round is counted. */
   matchRules: () => MatchRules;
 }
@@ -66,8 +65,8 @@ export class Party {
   }
 
   private vibrate(early: boolean): void {
-    const { haptics, timers, vibration } = this.deps;
-    if (!haptics || !flagOn(vibration.get())) return;
+    const { haptics, timers, settings } = this.deps;
+    if (!haptics || !settings.vibration) return;
     if (!early) {
       haptics.vibrate(pressPulseMs);
       return;

@@ -1,19 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fake-platform';
-import { ObservableValue, type SettingValue } from '../shared/stores';
+import { MemoryStorage } from '../platform/fakes/fake-storage';
+import { Settings } from '../shared/settings.svelte';
 import { judge } from './judge';
 import { playerLayouts } from './layouts';
 import { earlyPulseMs, Party, pressPulseMs } from './party.svelte';
 import { classicRules } from './rules';
 
 describe('press feedback', () => {
-  function party(vibration: SettingValue = 1, withHaptics = true) {
+  function party(vibration: string | number = 1, withHaptics = true) {
     const platform = createFakePlatform();
+    const storage = new MemoryStorage();
+    storage.data.set('vibration', String(vibration));
     const p = new Party({
       timers: platform.time,
       frames: platform.time,
       haptics: withHaptics ? platform.haptics : undefined,
-      vibration: new ObservableValue(vibration),
+      settings: new Settings(storage, 'en'),
       matchRules: () => ({ mode: 'classic', target: 0 }),
     });
     return { party: p, platform };

@@ -15,16 +15,17 @@ export interface RecordLine {
 
 /** The 100 best times ever, fastest first, saved the moment they change. */
 export class RecordsTable {
-  /** The store's own list: every change edits it in place and hands it back. */
-  recordsList: RecordEntry[] = [];
   /** What the popup shows; built when it opens, dropped when it has closed. */
   lines: RecordLine[] = $state([]);
 
   constructor(private readonly store: JsonListStore<RecordEntry>) {}
 
-  init(): void {
-    // The store may read its list again (another tab saved one): the table follows it.
-    this.store.subscribe((list) => (this.recordsList = list));
+  /**
+   * The store's own list, which it reads again when another tab saves one: every change here
+   * edits it in place and hands it back.
+   */
+  get recordsList(): RecordEntry[] {
+    return this.store.get();
   }
 
   /** Offers a time to the table; true when it beats every stored time (or the table was empty). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/fakes/fake-storage';
-import { followStorage, JsonListStore } from '../shared/stores';
+import { JsonListStore } from '../shared/stores';
 import { cleanRecords, type RecordEntry } from '../shared/records-data';
 import { RecordsTable } from './records.svelte';
 
@@ -10,7 +10,6 @@ function table(stored?: string) {
   const store = new JsonListStore<RecordEntry>(storage, 'records', cleanRecords);
   store.load();
   const records = new RecordsTable(store);
-  records.init();
   return { records, storage, store };
 }
 
@@ -116,8 +115,7 @@ describe('two tabs', () => {
   });
 
   it('follows the table another tab saves, so the popup shows it', () => {
-    const { records, storage, store } = table('[["1",2.506]]');
-    followStorage(storage, [store]);
+    const { records, storage } = table('[["1",2.506]]');
     storage.changeElsewhere('records', '[["2",0.4],["1",2.506]]');
     records.renderRecords(String);
     expect(records.lines.map((l) => [l.playerId, l.time])).toEqual([

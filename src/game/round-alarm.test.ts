@@ -3,6 +3,7 @@ import { createFakePlatform, sequenceRandom } from '../platform/fakes/fake-platf
 import type { Frames, Timers } from '../platform/ports';
 import type { LifecycleState } from '../shared/state';
 import { ObservableValue } from '../shared/stores';
+import { storedSettings } from '../shared/test-state';
 import type { Cues } from './cues';
 import { armLeadMs, Round } from './round.svelte';
 
@@ -67,7 +68,7 @@ function setUp(players = 1, draw = 0.5, screen: Screen = {}) {
     timers,
     frames,
     random: platform.random,
-    players: new ObservableValue<string | number>(players),
+    settings: storedSettings({ players, time_limit: 0 }).settings,
     lifecycleState: lifecycle,
     cues,
     adBreak: (continuation) => continuation(),

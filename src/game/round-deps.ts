@@ -1,5 +1,6 @@
 import type { Frames, RandomSource, Timers } from '../platform/ports';
 import type { LifecycleState } from '../shared/state';
+import type { Settings } from '../shared/settings.svelte';
 import type { Readable } from '../shared/stores';
 import type { Cues } from './cues';
 import type { Judgement } from './judge';
@@ -25,15 +26,14 @@ export const turnBackMs = 150;
 export const cueDelayMs = 150;
 
 /**
- * What the round is built with. The rules' settings (`fair_start`, `time_limit`, `mode`, the
- * knockout's seats) are read at each round's start; without them it plays Classic, every press
- * after the light counting, with no limit.
+ * What the round is built with. The player count and the rules' settings (`fair_start`,
+ * `time_limit`, `mode`, the knockout's seats) are read at each round's start.
  */
 export interface RoundDeps extends RulesSettings {
   timers: Timers;
   frames: Frames;
   random: RandomSource;
-  players: Readable<string | number>;
+  settings: Pick<Settings, 'players' | 'fairStart' | 'timeLimit' | 'mode'>;
   lifecycleState: Readable<LifecycleState>;
   cues: Cues;
   /** Every round's end goes through the ad break; without ads it is no break at all. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform, sequenceRandom } from '../platform/fakes/fake-platform';
 import type { LifecycleState } from '../shared/state';
 import { ObservableValue } from '../shared/stores';
+import { storedSettings } from '../shared/test-state';
 import { Round } from './round.svelte';
 
 /** A two-player round whose presses are fed back into `feedback`, as the party sees them. */
@@ -13,7 +14,11 @@ function feedbackRound(fairStart?: string | number, draw = 0) {
     timers: time,
     frames: time,
     random: platform.random,
-    players: new ObservableValue<string | number>(2),
+    settings: storedSettings({
+      players: 2,
+      time_limit: 0,
+      ...(fairStart !== undefined && { fair_start: fairStart }),
+    }).settings,
     lifecycleState: new ObservableValue<LifecycleState>(''),
     cues: { play: () => undefined, stop: () => undefined, pop: () => undefined },
     adBreak: (continuation) => continuation(),
@@ -24,7 +29,6 @@ function feedbackRound(fairStart?: string | number, draw = 0) {
       settled: () => undefined,
       left: () => undefined,
     },
-    ...(fairStart !== undefined && { fairStart: new ObservableValue<string | number>(fairStart) }),
   });
   round.startRound();
   return { round, time, feedback };

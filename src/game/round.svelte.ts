@@ -1,5 +1,4 @@
 import type { TimerHandle } from '../platform/ports';
-import { playerCountOf } from '../shared/stores';
 import { LightChain } from './light-chain';
 import type { Cues } from './cues';
 import { judge, type RoundEntry } from './judge';
@@ -32,22 +31,18 @@ export class Round extends RoundScreen {
   // Replaced, never changed in place, at every step from one phase to the next.
   phase: RoundPhase = $state.raw({ kind: 'menu', id: 0 });
 
-  playerCount = 2;
   builtPlayerCount = 0;
   gamePaused = false;
   private readonly cues: Cues;
   private readonly chain: LightChain;
   private readonly events: RoundEvents;
 
-  /** Follows the `players` setting and the app's pause and resume from the start. */
+  /** Follows the app's pause and resume from the start. */
   constructor(private readonly deps: RoundDeps) {
     super();
     this.cues = deps.cues;
     this.chain = new LightChain({ timers: deps.timers, frames: deps.frames, cues: deps.cues });
     this.events = deps.events;
-    deps.players.subscribe((value) => {
-      this.playerCount = playerCountOf(value);
-    });
     deps.lifecycleState.subscribe((state) => {
       if (state !== '') this.onLifecycleChange(state);
     });
@@ -72,6 +67,11 @@ export class Round extends RoundScreen {
   get calledId(): string | undefined {
     const lit = this.phase.kind === 'lit' ? this.phase : undefined;
     return lit?.named === undefined ? undefined : lit.layout[lit.named]?.id;
+  }
+
+  /** The `players` setting, read as each round starts. */
+  get playerCount(): number {
+    return this.deps.settings.players;
   }
 
   get currentLayout(): PlayerSlot[] {

@@ -1,53 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, sequenceRandom } from '../platform/fakes/fake-platform';
-import type { LifecycleState } from '../shared/state';
-import { ObservableValue } from '../shared/stores';
-import { Round } from './round.svelte';
-
-function setUp(players: string | number = 2, draw = 0.5, timeLimit?: string) {
-  const platform = createFakePlatform({ random: sequenceRandom(draw) });
-  const time = platform.time;
-  const playersSetting = new ObservableValue<string | number>(players);
-  const lifecycle = new ObservableValue<LifecycleState>('');
-  const log: string[] = [];
-  const cue = (kind: string) => (what: unknown) => void log.push(`${kind}:${String(what)}`);
-  let heldGate: (() => void) | undefined;
-  let holdGate = false;
-  const round = new Round({
-    timers: time,
-    frames: time,
-    random: platform.random,
-    players: playersSetting,
-    lifecycleState: lifecycle,
-    cues: { play: cue('play'), stop: cue('stop'), pop: cue('pop') },
-    adBreak: (continuation) => {
-      log.push('gate');
-      if (holdGate) heldGate = continuation;
-      else continuation();
-    },
-    events: {
-      cleared: () => cue('results')(false),
-      pressed: () => undefined,
-      settled: () => cue('results')(true),
-      left: () => undefined,
-    },
-    ...(timeLimit !== undefined && { timeLimit: new ObservableValue<string | number>(timeLimit) }),
-  });
-  return {
-    round,
-    time,
-    log,
-    lifecycle,
-    playersSetting,
-    holdGate: () => (holdGate = true),
-    releaseGate: () => heldGate?.(),
-    /** Advances until the lit bulb's frame has been taken. */
-    untilSignal: () => {
-      while (round.signalTime === 0 && time.pending() > 0) time.advance(1);
-    },
-    press: (slot: number, at = time.monotonic) => round.pressButton(slot, at),
-  };
-}
+import { setUpRound } from './round.fixture';
 
 describe('signal delay', () => {
   it.each([
@@ -57,7 +9,7 @@ describe('signal delay', () => {
   ])(
     'a draw of %d lights the bulb on the first frame %d ms after the start, never before',
     (draw, delay) => {
-      const { round, time } = setUp(2, draw);
+      const { round, time } = setUpRound(2, draw);
       const due = time.monotonic + delay;
       round.startRound();
       time.advance(delay - 1);
@@ -74,7 +26,7 @@ describe('signal delay', () => {
 
 describe('reaction times', () => {
   it('measures each press from its own timestamp to the frame that drew the light', () => {
-    const { round, time, untilSignal, press } = setUp(2);
+    const { round, time, untilSignal, press } = setUpRound(2);
     round.startRound();
     untilSignal();
     const signal = round.signalTime;
@@ -98,7 +50,7 @@ describe('reaction times', () => {
     ['a touch 0.4 ms after the frame is the quickest time, 1 ms', 0.4, 1],
     ['a touch before the frame whose handler runs after it', -3, -1],
   ])('%s gives %d', (_, offset, val) => {
-    const { round, untilSignal, press } = setUp(1);
+    const { round, untilSignal, press } = setUpRound(1);
     round.startRound();
     untilSignal();
     press(0, round.signalTime + offset);
@@ -106,7 +58,7 @@ describe('reaction times', () => {
   });
 
   it("a press once the light's time has come but before the frame that draws it is a false start", () => {
-    const { round, time, press } = setUp(1);
+    const { round, time, press } = setUpRound(1);
     round.startRound();
     time.advance(4501);
     expect(round.lightOnVisible).toBe(false);
@@ -116,7 +68,7 @@ describe('reaction times', () => {
   });
 
   it('the second press on a button counts once and pops once', () => {
-    const { round, log, untilSignal, press, time } = setUp(2);
+    const { round, log, untilSignal, press, time } = setUpRound(2);
     round.startRound();
     untilSignal();
     time.advance(200);
@@ -132,7 +84,7 @@ describe('reaction times', () => {
 
 describe('round flow', () => {
   it('everyone early: the bulb never lights and the results come 800 ms after the last press', () => {
-    const { round, time, log, press } = setUp(3);
+    const { round, time, log, press } = setUpRound(3);
     round.startRound();
     time.advance(1000);
     press(0);
@@ -150,7 +102,7 @@ describe('round flow', () => {
   });
 
   it('one early press leaves the others waiting for the light', () => {
-    const { round, time, log, press, untilSignal } = setUp(2);
+    const { round, time, log, press, untilSignal } = setUpRound(2);
     round.startRound();
     time.advance(1000);
     press(1);
@@ -162,7 +114,7 @@ describe('round flow', () => {
   });
 
   it('plays the start cue and the ticking 150 ms after the first frame, and the alarm on the light', () => {
-    const { round, time, log, untilSignal } = setUp(1);
+    const { round, time, log, untilSignal } = setUpRound(1);
     round.startRound();
     expect(log).toEqual(['results:false', 'stop:level']);
     time.nextFrame();
@@ -175,7 +127,7 @@ describe('round flow', () => {
   });
 
   it('with one player there is one button, at the bottom centre', () => {
-    const { round } = setUp(1);
+    const { round } = setUpRound(1);
     round.startRound();
     expect(round.buttons.map((b) => [b.elementId, b.layout.class])).toEqual([
       ['player_1', 'btn btn_bottom btn_center'],
@@ -183,7 +135,7 @@ describe('round flow', () => {
   });
 
   it('a pressed button turns and then fades out and hides at the end of its animation', () => {
-    const { round, time, press } = setUp(2);
+    const { round, time, press } = setUpRound(2);
     round.startRound();
     press(0);
     const button = round.buttons[0]!;
@@ -195,7 +147,7 @@ describe('round flow', () => {
   });
 
   it('reuses the buttons for the same count and rebuilds them for a new one', () => {
-    const { round, time, press, playersSetting } = setUp(2);
+    const { round, time, press, playersSetting } = setUpRound(2);
     round.startRound();
     const built = round.buttons;
     press(0);
@@ -225,7 +177,7 @@ describe('round flow', () => {
     ['the wait', undefined, 1000, 0],
     ['the settle', 4600, 300, 2],
   ])('leaving during %s voids every late callback', (_, pressAt, leaveAfter, pops) => {
-    const { round, time, log, press, holdGate, releaseGate } = setUp(2);
+    const { round, time, log, press, holdGate, releaseGate } = setUpRound(2);
     holdGate();
     round.startRound();
     if (pressAt !== undefined) {
@@ -247,7 +199,7 @@ describe('round flow', () => {
   });
 
   it("shows the winner's button again with the winner's look at the results, and only the winner's", () => {
-    const { round, time, untilSignal, press } = setUp(2);
+    const { round, time, untilSignal, press } = setUpRound(2);
     round.startRound();
     untilSignal();
     press(1, round.signalTime + 200);
@@ -261,7 +213,7 @@ describe('round flow', () => {
   });
 
   it('a gate continuation that arrives after leaving shows nothing', () => {
-    const { round, time, log, press, holdGate, releaseGate } = setUp(1);
+    const { round, time, log, press, holdGate, releaseGate } = setUpRound(1);
     holdGate();
     round.startRound();
     press(0);
@@ -273,7 +225,7 @@ describe('round flow', () => {
   });
 
   it('an old settle does not end a new round started within 800 ms', () => {
-    const { round, time, log, press } = setUp(1);
+    const { round, time, log, press } = setUpRound(1);
     round.startRound();
     press(0);
     time.advance(100);
@@ -287,7 +239,7 @@ describe('round flow', () => {
   });
 
   it('takes the player count from the setting, with anything but 1 to 4 as 2', () => {
-    const { round, playersSetting } = setUp('3');
+    const { round, playersSetting } = setUpRound('3');
     expect(round.playerCount).toBe(3);
     for (const [value, count] of [
       ['7', 2],
@@ -298,129 +250,5 @@ describe('round flow', () => {
       playersSetting.set(value);
       expect(round.playerCount).toBe(count);
     }
-  });
-});
-
-describe('time limit after the light', () => {
-  // Each row: the setting, when each player presses (ms after the light, or null for never),
-  // and what each entry holds once the round has settled.
-  it.each([
-    ['5', [null, 300], [3_600_000, 300]],
-    ['3', [null, 300], [3_600_000, 300]],
-    ['3', [null, null, 400, null], [3_600_000, 3_600_000, 400, 3_600_000]],
-    ['5', [null, null], [3_600_000, 3_600_000]],
-    ['3', [2999, null], [2999, 3_600_000]],
-    ['3', [3000.2, 100], [3_600_000, 100]],
-    ['5', [4999.4, 4000], [4999, 4000]],
-    ['junk', [null, 4999], [3_600_000, 4999]],
-  ] as const)('limit %s, presses %j: %j', (limit, presses, vals) => {
-    const { round, time, log, untilSignal, press } = setUp(presses.length, 0.5, limit);
-    round.startRound();
-    untilSignal();
-    const light = round.signalTime;
-    // Presses are handled in time order, each just after its touch.
-    const order = presses
-      .flatMap((at: number | null, slot) => (at === null ? [] : [{ at, slot }]))
-      .sort((a, b) => a.at - b.at);
-    for (const { at, slot } of order) {
-      time.advance(Math.max(0, light + at - time.monotonic));
-      press(slot, light + at);
-    }
-    time.advance(Math.max(0, light + Number(limit === '3' ? 3000 : 5000) - time.monotonic) + 800);
-    expect(round.roundEntries.map((e) => e.val)).toEqual(vals);
-    expect(log.at(-1)).toBe('results:true');
-    expect(round.buttons.every((b) => b.pressed)).toBe(true);
-  });
-
-  it('with no limit the round waits for the missing player', () => {
-    const { round, time, log, untilSignal, press } = setUp(2, 0.5, '0');
-    round.startRound();
-    untilSignal();
-    press(1, round.signalTime + 200);
-    time.advance(60_000);
-    expect(log).not.toContain('results:true');
-    press(0);
-    time.advance(800);
-    expect(round.roundEntries[0]?.val).toBe(60_000);
-    expect(log.at(-1)).toBe('results:true');
-  });
-
-  it('a round that everyone left early, or that was left, starts no limit of its own', () => {
-    const { round, time, log, press } = setUp(2, 0.5, '3');
-    round.startRound();
-    press(0);
-    press(1);
-    time.advance(10_000);
-    expect(log.filter((e) => e === 'results:true')).toHaveLength(1);
-    expect(round.roundEntries.map((e) => e.val)).toEqual([-1, -1]);
-  });
-
-  it("an old round's limit does not end the next round", () => {
-    const { round, time, log, untilSignal, press } = setUp(1, 0.5, '3');
-    round.startRound();
-    untilSignal();
-    time.advance(1000);
-    round.returnToMenu();
-    round.startRound();
-    time.advance(2500);
-    expect(round.pendingPresses).toBe(1);
-    untilSignal();
-    press(0, round.signalTime + 100);
-    time.advance(800);
-    expect(round.roundEntries[0]?.val).toBe(100);
-    expect(log.filter((e) => e === 'results:true')).toHaveLength(1);
-  });
-});
-
-describe('pause and resume', () => {
-  it('stops the sounds on pause and restarts the ticking on resume only while the signal is pending', () => {
-    const { round, time, log, lifecycle, untilSignal } = setUp(2);
-    round.startRound();
-    time.advance(1000);
-    lifecycle.set('pause');
-    expect(round.gamePaused).toBe(true);
-    expect(log.slice(-4)).toEqual(['stop:ticking', 'stop:alarm', 'stop:start', 'stop:level']);
-    lifecycle.set('resume');
-    expect(round.gamePaused).toBe(false);
-    expect(log.at(-1)).toBe('play:ticking');
-    untilSignal();
-    lifecycle.set('pause');
-    log.length = 0;
-    lifecycle.set('resume');
-    expect(log).toEqual([]);
-  });
-
-  it.each([
-    ['resume', 'play:ticking'],
-    ['pause', 'stop:ticking'],
-  ] as const)('a storm of pauses ending in %s leaves one round, its ticking as %s', (last, cue) => {
-    const { round, time, log, lifecycle, untilSignal, press } = setUp(1);
-    round.startRound();
-    time.advance(1000);
-    for (let i = 0; i < 20; i++) {
-      lifecycle.set('pause');
-      time.advance(25);
-      lifecycle.set('resume');
-      time.advance(25);
-    }
-    lifecycle.set(last);
-    expect(log.filter((e) => e.endsWith(':ticking')).at(-1)).toBe(cue);
-    expect(round.gamePaused).toBe(last === 'pause');
-    untilSignal();
-    press(0, round.signalTime + 300);
-    time.advance(800);
-    expect(log.filter((e) => e === 'results:true')).toHaveLength(1);
-    expect(round.roundEntries).toEqual([{ ind: 0, val: 300, exact: 300 }]);
-  });
-
-  it('keeps the clock running through a pause: a press after it counts the time away', () => {
-    const { round, time, lifecycle, untilSignal, press } = setUp(1);
-    round.startRound();
-    untilSignal();
-    lifecycle.set('pause');
-    time.advance(5000);
-    lifecycle.set('resume');
-    press(0);
-    expect(round.roundEntries[0]?.val).toBe(5000);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { timeLimitMsOf } from '../shared/stores';
-import { countedTime, type PressRules } from './rules';
+import { storedSettings } from '../shared/test-state';
+import { countedTime, rulesOf, type PressRules } from './rules';
 import { timeOutMs } from './rules';
 
 const rules = (fairStart: boolean, limitMs = 0): PressRules => ({ fairStart, limitMs });
@@ -56,6 +56,7 @@ describe('the time_limit setting', () => {
     ['x', 5000],
     [3, 3000],
   ])('%j gives %d ms', (text, ms) => {
-    expect(timeLimitMsOf(text)).toBe(ms);
+    const { settings } = storedSettings({ time_limit: text });
+    expect(rulesOf({ settings }, 2).press.limitMs).toBe(ms);
   });
 });

@@ -1,6 +1,6 @@
 import type { RandomSource } from '../platform/ports';
-import { flagOn, timeLimitMsOf, type Readable, type SettingValue } from '../shared/stores';
-import { modeOf, type ModeId } from '../shared/modes';
+import type { ModeId } from '../shared/modes';
+import type { Settings } from '../shared/settings.svelte';
 import { decoyPlan, plainPlan, type LightPlan } from './modes';
 
 /** No person reacts to a light faster than this; with fair start on, a quicker press is early. */
@@ -71,9 +71,7 @@ export function classicRules(press: PressRules, seats: readonly number[] = []): 
 
 /** The settings a round's rules are taken from, when it starts. */
 export interface RulesSettings {
-  fairStart?: Readable<SettingValue>;
-  timeLimit?: Readable<SettingValue>;
-  mode?: Readable<SettingValue>;
+  settings: Pick<Settings, 'fairStart' | 'timeLimit' | 'mode'>;
   /** The seats still in a knockout, for a round of this many players. */
   knockoutSeats?: (count: number) => readonly number[];
 }
@@ -83,13 +81,13 @@ export interface RulesSettings {
  * seat and knocking out need someone to play against: alone, those play as Classic.
  */
 export function rulesOf(settings: RulesSettings, count: number): RoundRules {
-  const { fairStart, timeLimit, mode, knockoutSeats } = settings;
+  const { settings: chosenSettings, knockoutSeats } = settings;
   const press = {
-    fairStart: fairStart !== undefined && flagOn(fairStart.get()),
-    limitMs: timeLimit ? timeLimitMsOf(timeLimit.get()) : 0,
+    fairStart: chosenSettings.fairStart,
+    limitMs: chosenSettings.timeLimit * 1000,
   };
   const all = [...Array(count).keys()];
-  const chosen = modeOf(mode?.get());
+  const chosen = chosenSettings.mode;
   const classic = classicRules(press, all);
   if (chosen === 'decoy') return { ...classic, mode: chosen, plan: decoyPlan };
   if (count < 2) return classic;

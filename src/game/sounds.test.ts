@@ -1,15 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudio, type FakeSound } from '../platform/fakes/fake-audio';
-import { ObservableValue, type SettingValue } from '../shared/stores';
+import { MemoryStorage } from '../platform/fakes/fake-storage';
+import { Settings } from '../shared/settings.svelte';
 import { GameSounds, soundFiles } from './sounds';
 
-function sounds(setting: SettingValue = 1) {
+/** The settings with `sound` stored as the given text. */
+function storedSound(stored: string | number): Settings {
+  const storage = new MemoryStorage();
+  storage.data.set('sound', String(stored));
+  return new Settings(storage, 'en');
+}
+
+function sounds(setting: string | number = 1) {
   const audio = new FakeAudio();
-  const sound = new ObservableValue<SettingValue>(setting);
+  const settings = storedSound(setting);
   let paused = false;
-  const cues = new GameSounds(audio, sound, () => paused);
+  const cues = new GameSounds(audio, settings, () => paused);
   audio.clearLog();
-  return { audio, cues, sound, pause: (p: boolean) => (paused = p) };
+  return { audio, cues, settings, pause: (p: boolean) => (paused = p) };
 }
 
 describe('sound cues', () => {
@@ -86,9 +94,9 @@ describe('sound cues', () => {
   });
 
   it('switching the setting on takes effect with the next call', () => {
-    const { audio, cues, sound } = sounds(0);
+    const { audio, cues, settings } = sounds(0);
     cues.playSound(cues.levelSound);
-    sound.set('1');
+    settings.sound = true;
     cues.playSound(cues.levelSound);
     expect(audio.plays()).toEqual([soundFiles.level.path]);
   });
@@ -102,7 +110,7 @@ describe('a cue timed ahead', () => {
     ['the app paused', true, 1, true, false],
   ])('with %s', (_, timed, setting, paused, expected) => {
     const audio = new FakeAudio(timed);
-    const cues = new GameSounds(audio, new ObservableValue<SettingValue>(setting), () => paused);
+    const cues = new GameSounds(audio, storedSound(setting), () => paused);
     expect(cues.scheduleSound(cues.alarmSound, 4321.5)).toBe(expected);
     expect(audio.log.filter((e) => e.call === 'playAt')).toEqual(
       expected ? [{ path: soundFiles.alarm.path, call: 'playAt', at: 4321.5 }] : [],

@@ -1,6 +1,7 @@
 import type { AudioPlayer, LoopRegion, SoundInstance } from '../platform/ports';
 import type { LifecycleState } from '../shared/state';
-import { isOn, type Readable, type SettingValue } from '../shared/stores';
+import type { Settings } from '../shared/settings.svelte';
+import type { Readable } from '../shared/stores';
 // The build names each file after its content, so a browser and the offline cache fetch it once.
 import alarmUrl from './snd/alarm.mp3';
 import clickUrl from './snd/click.mp3';
@@ -47,7 +48,7 @@ export class GameSounds {
 
   constructor(
     private readonly audio: AudioPlayer,
-    private readonly sound: Readable<SettingValue>,
+    private readonly settings: Pick<Settings, 'sound'>,
     private readonly paused: () => boolean,
   ) {
     const make = (name: keyof typeof soundFiles) => {
@@ -75,7 +76,7 @@ export class GameSounds {
   }
 
   private get off(): boolean {
-    return !isOn(this.sound.get());
+    return !this.settings.sound;
   }
 
   playSound(sound: SoundInstance | undefined, restart = true): void {

@@ -1,6 +1,11 @@
 // Everything the game needs from the machine it runs on. The game, the shell, the screens and
 // the ads code reach the platform only through these interfaces, so each can be driven by
 // in-memory fakes in tests and by the browser, a simulated device or the Android shell for real.
+// The ad network's ports are in a file of their own and answer here too.
+
+import type { AdsSdk, ConsentSdk } from './ad-ports';
+
+export type * from './ad-ports';
 
 /** Persistent key-value storage of texts. Either call may throw, as real storage does. */
 export interface KeyValueStorage {
@@ -206,68 +211,6 @@ export interface HttpClient {
     headers: Record<string, string>,
     maxBytes?: number,
   ): Promise<{ status: number; text: string }>;
-}
-
-/** The ad content ratings, from general audiences to mature. */
-export type ContentRating = 'G' | 'PG' | 'T' | 'MA';
-
-/** How ads are restricted for the user's age. */
-export interface AdRestrictions {
-  maxAdContentRating: ContentRating;
-  tagForChildDirectedTreatment: boolean;
-  tagForUnderAgeOfConsent: boolean;
-}
-
-/**
- * Options of a banner or interstitial ad unit: its id and the restrictions; a restriction left
- * out counts as the strictest.
- */
-export interface AdUnitOptions extends Partial<AdRestrictions> {
-  id: string;
-}
-
-/**
- * Events of an ad unit: loaded, load failed (with the network's message), for a banner the
- * height it takes at the bottom of the screen (CSS pixels), and for an interstitial, dismissed
- * by the user.
- */
-export type AdEvent = 'load' | 'loadfail' | 'resize' | 'dismiss';
-
-export interface AdEventDetail {
-  message?: string;
-  height?: number;
-}
-
-export interface AdUnit {
-  /** Asks for an ad; the outcome comes as a `load` or `loadfail` event. */
-  load(): void;
-  isLoaded(): Promise<boolean>;
-  /** Settles once the ad is on screen, or rejects when it cannot be shown. */
-  show(): Promise<void>;
-  on(event: AdEvent, callback: (detail: AdEventDetail) => void): void;
-}
-
-/** A mobile ads SDK. */
-export interface AdsSdk {
-  start(): Promise<void>;
-  createBanner(options: AdUnitOptions): AdUnit;
-  createInterstitial(options: AdUnitOptions): AdUnit;
-}
-
-export type ConsentFormStatus = 'available' | 'unavailable';
-export type ConsentStatus = 'required' | 'notRequired' | 'obtained' | 'unknown';
-
-/** A loaded consent form; showing it settles when the user has finished with it. */
-export interface ConsentForm {
-  show(): Promise<void>;
-}
-
-/** A consent SDK. Every request answers later, or rejects. */
-export interface ConsentSdk {
-  update(options: { tagForUnderAgeOfConsent: boolean }): Promise<void>;
-  formStatus(): Promise<ConsentFormStatus>;
-  consentStatus(): Promise<ConsentStatus>;
-  loadForm(): Promise<ConsentForm>;
 }
 
 /** Every platform service, handed to the app by the composition root. */

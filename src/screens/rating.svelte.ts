@@ -1,11 +1,11 @@
 import { askFromLaunch, neverAsk } from '../shared/run-counter';
-import type { SettingStore } from '../shared/stores';
+import type { Settings } from '../shared/settings.svelte';
 
 /** The faces of the rating card in the main menu. */
 export type RateFace = 'Question' | 'RateRequest' | 'FeedbackRequest';
 
 export interface RatingDeps {
-  runCounter: SettingStore;
+  settings: Pick<Settings, 'runCounter'>;
   openRatePopup(): void;
   closeRatePopup(): void;
   /** A self-closing thank-you note in the middle of the screen. */
@@ -19,12 +19,12 @@ export class RatingFlow {
   face = $state<RateFace>('Question');
   chosenStars = $state(0);
   rateEnabled = $state(false);
-  cardShown = $state(false);
 
-  constructor(private readonly deps: RatingDeps) {
-    deps.runCounter.subscribe(() => {
-      this.cardShown = deps.runCounter.number() >= askFromLaunch;
-    });
+  constructor(private readonly deps: RatingDeps) {}
+
+  /** The card asks from the launch the counter says; never once rating is over. */
+  get cardShown(): boolean {
+    return this.deps.settings.runCounter >= askFromLaunch;
   }
 
   // The card.
@@ -67,8 +67,6 @@ export class RatingFlow {
   }
 
   private stopAsking(): void {
-    const { runCounter } = this.deps;
-    runCounter.set(neverAsk);
-    runCounter.save();
+    this.deps.settings.runCounter = neverAsk;
   }
 }

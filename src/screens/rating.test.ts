@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../platform/fakes/fake-storage';
-import { SettingStore } from '../shared/stores';
+import { storedSettings } from '../shared/test-state';
 import { RatingFlow } from './rating.svelte';
 
 function flow(counter: string) {
-  const storage = new MemoryStorage();
-  storage.data.set('run_counter', counter);
-  const runCounter = new SettingStore(storage, 'run_counter', 0);
-  runCounter.load();
+  const { settings, storage } = storedSettings({ run_counter: counter });
   const calls: string[] = [];
   const rating = new RatingFlow({
-    runCounter,
+    settings,
     openRatePopup: () => void calls.push('open popup'),
     closeRatePopup: () => void calls.push('close popup'),
     thank: () => void calls.push('thanks'),

@@ -11,15 +11,11 @@ function screen(stored: Record<string, string> = {}) {
   platform.fileTexts.set('book/en/0.htm', 'english page');
   platform.fileTexts.set('book/de/0.htm', 'deutsche Seite');
   const state = testAppState(platform);
-  for (const s of [state.language, state.sound, state.fullscreen, state.players]) s.load();
-  const tr = new Translator();
-  tr.setDictionary(dictionary, String(state.language.get()));
+  const tr = new Translator(() => state.settings.language);
   const events: string[] = [];
   const pickLists = { onCloseText: (text: string): void => void text };
   const settings = new SettingsScreen({
-    ui: { setPickListCloseText: (text) => pickLists.onCloseText(text) },
     state,
-    tr,
     doc: document,
     device: {
       enterImmersive: () =>
@@ -41,6 +37,8 @@ describe('settings', () => {
         `close text ${text}, language ${tr.activeLanguage}, saved ${data.get('language')}`,
       );
     settings.chooseLanguage('de');
+    // The pick lists take their close text from the dictionary, which follows the setting.
+    pickLists.onCloseText(tr.text('close'));
     expect(events).toEqual([`close text ${dictionary.de.close}, language de, saved de`]);
     expect(tr.text('settings')).toBe(dictionary.de.settings);
     expect(document.documentElement.lang).toBe('de');

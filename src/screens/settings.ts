@@ -1,56 +1,54 @@
 import type { DeviceIntegration } from '../shared/device';
-import { applyLanguage, type Translator } from '../shared/i18n';
+import { applyLanguage } from '../shared/i18n';
+import { settingCodecs } from '../shared/settings.svelte';
 import type { AppState } from '../shared/state';
-import { isTimeLimitText, playerCountOf } from '../shared/stores';
-import type { Ui } from '../shared/ui';
 
 export interface SettingsDeps {
   state: AppState;
-  tr: Translator;
   doc: Document;
   device: Pick<DeviceIntegration, 'enterImmersive' | 'showSystemUi'>;
-  ui: Pick<Ui, 'setPickListCloseText'>;
 }
 
 /** The settings screen's changes; each takes effect and is saved the moment it is made. */
 export class SettingsScreen {
-  constructor(private readonly deps: SettingsDeps) {}
+  /** The language the page and the help page were last put in. */
+  private shownLanguage: string;
 
-  chooseLanguage(code: string): void {
-    const { state } = this.deps;
-    if (code === String(state.language.get())) return;
-    state.language.set(code);
-    state.language.save();
+  constructor(private readonly deps: SettingsDeps) {
+    this.shownLanguage = deps.state.settings.language;
+  }
+
+  chooseLanguage(text: string): void {
+    const code = settingCodecs.language.parse(text);
+    const { settings } = this.deps.state;
+    if (code === undefined || code === settings.language) return;
+    settings.language = code;
     this.showLanguage();
   }
 
-  /** Puts every text in the language the setting holds now, as after another tab chose it. */
+  /**
+   * Puts the page and the help page in the language the setting holds now, chosen here or in
+   * another tab; the texts on screen follow the setting by themselves.
+   */
   showLanguage(): void {
-    const { state, tr, doc, ui } = this.deps;
-    const code = String(state.language.get());
-    tr.setLanguage(code);
-    // The pick lists took their close text when they were made, so they are told again.
-    ui.setPickListCloseText(tr.text('close'));
+    const { state, doc } = this.deps;
+    const code = state.settings.language;
+    if (code === this.shownLanguage) return;
+    this.shownLanguage = code;
     void state.helpPageHtml.load();
     applyLanguage(doc, code);
   }
 
   toggleSound(on: boolean): void {
-    const { sound } = this.deps.state;
-    sound.set(on ? 1 : 0);
-    sound.save();
+    this.deps.state.settings.sound = on;
   }
 
   toggleVibration(on: boolean): void {
-    const { vibration } = this.deps.state;
-    vibration.set(on ? 1 : 0);
-    vibration.save();
+    this.deps.state.settings.vibration = on;
   }
 
   toggleFairStart(on: boolean): void {
-    const { fairStart } = this.deps.state;
-    fairStart.set(on ? 1 : 0);
-    fairStart.save();
+    this.deps.state.settings.fairStart = on;
   }
 
   /** The request goes first; the setting is saved without waiting for the system's answer. */
@@ -58,22 +56,19 @@ export class SettingsScreen {
     const { state, device } = this.deps;
     if (on) device.enterImmersive();
     else device.showSystemUi(() => undefined);
-    state.fullscreen.set(on ? 1 : 0);
-    state.fullscreen.save();
+    state.settings.fullscreen = on;
   }
 
   choosePlayers(text: string): void {
-    const { players } = this.deps.state;
-    if (playerCountOf(text) === playerCountOf(players.get())) return;
-    players.set(text);
-    players.save();
+    const count = settingCodecs.players.parse(text);
+    const { settings } = this.deps.state;
+    if (count !== undefined && count !== settings.players) settings.players = count;
   }
 
-  /** One of the choices, saved as it is; anything else is no choice of the pick list. */
+  /** One of the choices; anything else is no choice of the pick list. */
   chooseTimeLimit(text: string): void {
-    const { timeLimit } = this.deps.state;
-    if (!isTimeLimitText(text) || text === String(timeLimit.get())) return;
-    timeLimit.set(text);
-    timeLimit.save();
+    const seconds = settingCodecs.timeLimit.parse(text);
+    const { settings } = this.deps.state;
+    if (seconds !== undefined && seconds !== settings.timeLimit) settings.timeLimit = seconds;
   }
 }

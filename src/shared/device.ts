@@ -3,7 +3,7 @@ import { request as send } from '../platform/request';
 import type { Platform, UrlOpener } from '../platform/ports';
 import type { Spinner } from './spinner';
 import type { AppState } from './state';
-import { isOn, type Readable } from './stores';
+import type { Readable } from './stores';
 
 /** The app's one way out to the browser, the store app and the mail app. */
 export type OpenUrl = (url: string, target: string, options?: string) => void;
@@ -107,7 +107,7 @@ export class DeviceIntegration {
     if (!isPro) this.deps.advertisingSteps?.();
     // The URL opener is `openUrl` from the start; nothing could be tapped before now anyway.
     this.followLifecycle();
-    if (isOn(state.fullscreen.get())) this.enterImmersive(() => spinner.hideSpinner());
+    if (state.settings.fullscreen) this.enterImmersive(() => spinner.hideSpinner());
     else spinner.hideSpinner();
     this.handleAndroidBackButton();
     state.deviceReady.set(true);

@@ -1,4 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { flushSync } from 'svelte';
+import { MemoryStorage } from '../platform/fakes/fake-storage';
+import { Settings } from './settings.svelte';
 import type { DictionaryKey } from './dictionary';
 import { describe, expect, it } from 'vitest';
 import { fakeLocale } from '../platform/fakes/fake-platform';
@@ -75,18 +78,19 @@ describe('dictionary', () => {
   });
 
   it('a key a language lacks never shows as undefined', () => {
-    const tr = new Translator();
-    tr.setDictionary({ en: { start: 'Start' }, ru: {} }, 'ru');
+    const tr = new Translator(() => 'ru');
+    tr.setDictionary({ en: { start: 'Start' }, ru: {} });
     expect(tr.text('start')).toBe('Start');
     expect(tr.text('nothing_here' as DictionaryKey)).toBe('nothing_here');
   });
 
   it('tells every subscriber at once when the language changes', () => {
-    const tr = new Translator();
-    tr.setDictionary(dictionary, 'en');
+    const settings = new Settings(new MemoryStorage(), 'en');
+    const tr = new Translator(() => settings.language);
     const seen: string[] = [];
     tr.subscribe((t) => seen.push(t('start')));
-    tr.setLanguage('de');
+    settings.language = 'de';
+    flushSync();
     expect(seen).toEqual(['Start', dictionary.de.start]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Locale } from '../platform/ports';
 import { dictionary, languageCodes, type DictionaryKey, type LanguageCode } from './dictionary';
-import { ObservableValue, type Readable } from './stores';
+import { toStore, type Readable as SvelteReadable } from 'svelte/store';
 
 export type Translate = (key: DictionaryKey) => string;
 export type Dictionary = Record<string, Record<string, string>>;
@@ -83,45 +83,41 @@ export function regionFromTimeZone(locale: Locale): '' | 'ru' | 'ua' {
 }
 
 /**
- * `tr` as an observable: its value is the lookup function of the active language, replaced on
- * every language change so that every `$tr(key)` on screen is taken again at once.
+ * The interface texts in the language the settings hold. `text` reads that language as state, so
+ * whatever shows a text (a component, a derived value) is drawn again when it changes; `$tr(key)`
+ * in a component does the same through Svelte's store contract.
  */
-export class Translator implements Readable<Translate> {
-  private readonly lookup: ObservableValue<Translate>;
+export class Translator {
   private texts: Dictionary = dictionary;
-  private language = 'en';
+  private readonly lookup: SvelteReadable<Translate>;
 
-  constructor() {
-    this.lookup = new ObservableValue<Translate>((key) => this.text(key));
+  constructor(private readonly language: () => string) {
+    this.lookup = toStore(() => {
+      const code = this.language();
+      return (key: DictionaryKey) => this.textIn(code, key);
+    });
   }
 
-  /** Hands over the dictionary and the active language. */
-  setDictionary(texts: Dictionary, language: string): void {
+  /** Hands over the dictionary. */
+  setDictionary(texts: Dictionary): void {
     this.texts = texts;
-    this.setLanguage(language);
-  }
-
-  setLanguage(language: string): void {
-    this.language = language;
-    // A new function each time, so subscribers see a change.
-    this.lookup.set((key) => this.text(key));
   }
 
   get activeLanguage(): string {
-    return this.language;
+    return this.language();
   }
 
   /** The text of `key`; a key the language lacks falls back to English, then to the key itself. */
   text(key: DictionaryKey): string {
-    return this.texts[this.language]?.[key] || this.texts.en?.[key] || key;
+    return this.textIn(this.language(), key);
   }
 
-  get(): Translate {
-    return this.lookup.get();
-  }
-
-  subscribe(callback: (tr: Translate) => void) {
+  subscribe(callback: (tr: Translate) => void): () => void {
     return this.lookup.subscribe(callback);
+  }
+
+  private textIn(language: string, key: DictionaryKey): string {
+    return this.texts[language]?.[key] || this.texts.en?.[key] || key;
   }
 }
 

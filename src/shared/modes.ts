@@ -1,14 +1,6 @@
-import type { SettingValue } from './stores';
-
 /** The ways to play, as the `mode` setting stores them; Classic is today's round. */
 export const modeIds = ['classic', 'decoy', 'call', 'knockout'] as const;
 export type ModeId = (typeof modeIds)[number];
-
-export const isModeText = (text: string): boolean => (modeIds as readonly string[]).includes(text);
-
-/** The mode a stored `mode` text stands for; anything else is Classic. */
-export const modeOf = (text: unknown): ModeId =>
-  typeof text === 'string' && isModeText(text) ? (text as ModeId) : 'classic';
 
 /** Modes that pit players against each other within a round, so one player cannot play them. */
 export const needsTwoPlayers = (mode: ModeId): boolean => mode === 'call' || mode === 'knockout';
@@ -21,14 +13,5 @@ export function playedMode(mode: ModeId, players: number): ModeId {
   return players < 2 && needsTwoPlayers(mode) ? 'classic' : mode;
 }
 
-/** The `match_to` setting's texts: round wins that take a match; "0" is free play. */
-export const matchToChoices = ['0', '3', '5', '7'] as const;
-
-export const isMatchToText = (text: string): boolean =>
-  (matchToChoices as readonly string[]).includes(text);
-
-/** The wins a `match_to` value stands for; anything but a listed text is free play (0). */
-export function matchTargetOf(value: SettingValue): number {
-  const text = String(value);
-  return isMatchToText(text) ? Number(text) : 0;
-}
+/** The `match_to` setting's choices: round wins that take a match; 0 is free play. */
+export const matchToChoices = [0, 3, 5, 7] as const;

@@ -2,16 +2,9 @@ import type { AppFiles, KeyValueStorage } from '../platform/ports';
 import { cleanRecords, type RecordEntry } from './records-data';
 import type { BuildSettings } from './build-settings';
 import { editionInfo } from './constants';
-import {
-  ConstantValue,
-  isFlagText,
-  isTimeLimitText,
-  JsonListStore,
-  ObservableValue,
-  SettingStore,
-  type Readable,
-} from './stores';
-import { isMatchToText, isModeText } from './modes';
+import { ConstantValue, JsonListStore, ObservableValue, type Readable } from './stores';
+import type { LanguageCode } from './dictionary';
+import { Settings } from './settings.svelte';
 
 export type LifecycleState = '' | 'pause' | 'resume';
 
@@ -21,7 +14,7 @@ export class HelpPage implements Readable<string> {
 
   constructor(
     private readonly files: AppFiles,
-    private readonly language: Readable<string | number>,
+    private readonly language: () => string,
   ) {}
 
   get(): string {
@@ -37,10 +30,10 @@ export class HelpPage implements Readable<string> {
    * has been chosen is dropped, so the last language chosen wins whatever order pages come in.
    */
   load(): Promise<void> {
-    const language = String(this.language.get());
+    const language = this.language();
     return this.files.readText(`book/${language}/0.htm`).then(
       (text) => {
-        if (String(this.language.get()) === language) this.value.set(text.trim());
+        if (this.language() === language) this.value.set(text.trim());
       },
       () => undefined, // Unreadable: the page shown stays as it was.
     );
@@ -52,35 +45,23 @@ export function createAppState(
   storage: KeyValueStorage,
   files: AppFiles,
   settings: BuildSettings,
-  detectedLanguage: string,
-  isLanguage: (text: string) => boolean,
+  detectedLanguage: LanguageCode,
 ) {
   const edition = editionInfo(settings);
-  const language = new SettingStore(storage, 'language', detectedLanguage, { valid: isLanguage });
+  const choices = new Settings(storage, detectedLanguage);
   return {
-    // Persisted settings, named after their storage keys.
-    language,
-    fullscreen: new SettingStore(storage, 'fullscreen', 1),
-    sound: new SettingStore(storage, 'sound', 1),
-    vibration: new SettingStore(storage, 'vibration', 1, { valid: isFlagText }),
-    fairStart: new SettingStore(storage, 'fair_start', 0, { valid: isFlagText }),
-    players: new SettingStore(storage, 'players', '2'),
-    timeLimit: new SettingStore(storage, 'time_limit', '5', { valid: isTimeLimitText }),
-    mode: new SettingStore(storage, 'mode', 'classic', { valid: isModeText }),
-    matchTo: new SettingStore(storage, 'match_to', '0', { valid: isMatchToText }),
+    /** What the player chose, read from storage as the state is made. */
+    settings: choices,
     records: new JsonListStore<RecordEntry>(storage, 'records', cleanRecords),
     /** Decoy's and Your call's best times, kept apart: their signals are other tasks. */
     recordsDecoy: new JsonListStore<RecordEntry>(storage, 'records_decoy', cleanRecords),
     recordsCall: new JsonListStore<RecordEntry>(storage, 'records_call', cleanRecords),
-    runCounter: new SettingStore(storage, 'run_counter', 0),
-    lastRunTimestamp: new SettingStore(storage, 'last_run_timestamp', 0),
-    isAd: new SettingStore(storage, 'is_ad', 0),
 
     // Shared in-memory values.
     lifecycleState: new ObservableValue<LifecycleState>(''),
     deviceReady: new ObservableValue(false),
     appVersion: new ObservableValue(''),
-    helpPageHtml: new HelpPage(files, language),
+    helpPageHtml: new HelpPage(files, () => choices.language),
     privacyPolicyUrl: new ObservableValue(''),
     storeBaseUrl: new ConstantValue(edition.storeBaseUrl),
     storeUrlFree: new ConstantValue(edition.storeUrlFree),

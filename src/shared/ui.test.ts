@@ -9,7 +9,6 @@ function recordingUi(done: string[]): Ui {
     closePopover: (id) => void done.push(`close ${id}`),
     confirm: (o) => void done.push(`confirm ${o.title}`),
     toast: (text) => void done.push(`toast ${text}`),
-    setPickListCloseText: (text) => void done.push(`close text ${text}`),
     forgetWaiting: () => undefined,
   };
 }
@@ -36,14 +35,14 @@ describe('requests made before the popups are on the page', () => {
       ['confirm exit'],
     ],
     [
-      'a round started since: nothing opens, the pick lists still get their text',
+      'a round started since: nothing opens, a popover still closes',
       (ui) => {
-        ui.setPickListCloseText('Close');
+        ui.closePopover('popover-menu');
         ui.openPopup('popup-settings');
         ui.toast('Copied');
         ui.forgetWaiting();
       },
-      ['close text Close'],
+      ['close popover-menu'],
     ],
     [
       'a popup asked for after the round started opens',

@@ -1,5 +1,3 @@
-import { setPickListCloseText, type ControlsToolkit } from './toolkit-controls';
-
 /** A button of a confirmation dialog. */
 export interface DialogButton {
   text: string;
@@ -38,8 +36,6 @@ export interface Ui {
   confirm(options: ConfirmOptions): void;
   /** A self-closing note in the middle of the screen. */
   toast(text: string, closeTimeoutMs?: number): void;
-  /** Tells the settings' pick lists the close-link text of a new language. */
-  setPickListCloseText(text: string): void;
   /**
    * A round has started: a popup, dialog or toast asked for before the popups' code came no
    * longer fits the screen and is dropped. Nothing waits once the popups are on the page.
@@ -113,16 +109,12 @@ export class DeferredUi implements Ui {
   toast(text: string, closeTimeoutMs?: number): void {
     this.send((ui) => ui.toast(text, closeTimeoutMs), true);
   }
-
-  setPickListCloseText(text: string): void {
-    this.send((ui) => ui.setPickListCloseText(text));
-  }
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The part of the toolkit's app the screens use. */
-export interface ToolkitHandle extends ControlsToolkit {
+export interface ToolkitHandle {
   popup: { open(el: string): unknown; close(el: string): unknown };
   popover: { close(el: string): unknown };
   dialog: {
@@ -166,7 +158,6 @@ export function toolkitUi(f7: ToolkitHandle): Ui {
         closeTimeout: closeTimeoutMs,
         position: 'center',
       }),
-    setPickListCloseText: (text) => setPickListCloseText(f7, text),
     forgetWaiting: () => undefined,
   };
 }
