@@ -170,6 +170,9 @@ export default defineConfig(({ mode }) => {
             '**/web-*.js',
             // The simulated device is asked for by its address only, never by a player.
             '**/sim-*.js',
+            // The menu's pictures are drawn in the page from the build (shared/menu-icons.ts);
+            // these are never fetched as files.
+            'img/{add,next,play,records,remove,settings,shop,star}.svg',
             ...launcherIcons.map((icon) => icon.src),
           ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -110,8 +110,8 @@ describe('a chunk that comes late', () => {
     await page.locator('#main_menu_instruction').tap();
     await startRound(page);
     await downloads.release();
-    // The last popup built; the held requests would be served right after it.
-    await page.locator('#popup-records').waitFor({ state: 'attached' });
+    // The popups' code is on the page; requests still wanted would show now.
+    await page.locator('[data-popups-ready="true"]').waitFor({ state: 'attached' });
     await pageTimePasses(page, 500);
     expect(await page.locator('.popup.modal-in, .dialog.modal-in').count()).toBe(0);
     await page.locator('#light_on').waitFor({ state: 'visible' });

@@ -139,6 +139,8 @@ describe('ripples', () => {
   it('spread from the point of the tap on the stepper, not from a corner of the screen', async () => {
     const phone = await openGame(browser);
     const { page, context } = phone;
+    // The ripples are the toolkit's, whose code comes after the menu has been painted.
+    await page.locator('[data-popups-ready="true"]').waitFor({ state: 'attached' });
     const box = (await page.locator('#main_menu_players_inc').boundingBox())!;
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const touch = await context.newCDPSession(page);

@@ -11,12 +11,15 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** The emblem's running animations, and how far each of its pictures has loaded. */
+/** The emblem's running animations, and whether each of its pictures is drawn with a size. */
 const emblemState = (page: Page) =>
   page.locator('#main_menu_emblem').evaluate((emblem) => ({
     running: emblem.getAnimations({ subtree: true }).filter((a) => a.playState === 'running')
       .length,
-    pictures: [...emblem.querySelectorAll('img')].map((i) => i.complete && i.naturalWidth > 0),
+    pictures: [...emblem.querySelectorAll('svg')].map((svg) => {
+      const box = svg.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    }),
   }));
 
 describe('entrances', () => {
@@ -73,12 +76,8 @@ describe('menu emblem', () => {
         before: ({ page }) => page.emulateMedia({ reducedMotion: motion }),
       });
       const { page } = phone;
+      // The pictures are drawn in the page, so they are there with the emblem.
       await page.locator('#main_menu_emblem').waitFor({ state: 'visible' });
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('#main_menu_emblem img')].every(
-          (i) => (i as HTMLImageElement).complete,
-        ),
-      );
       const state = await emblemState(page);
       expect(state.pictures).toEqual([true, true, true, true, true]);
       expect(await page.locator('#main_menu_emblem').getAttribute('aria-label')).toBe('Tovlaro');

@@ -196,6 +196,8 @@ describe('a popup asked for before the start has built the popups', () => {
     release();
     expect(await firstFrame).toEqual({ bar: true, menu: popup === 'popup-records' });
     await popupOpened(page, popup);
+    // It finished opening as any popup does: it took the focus when its slide ended.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe(popup);
     expect(await flat(page, `#${popup} .navbar .title`)).toBe(title);
     if (popup === 'popup-settings') {
       await page.locator('#settings_language').waitFor({ state: 'visible' });

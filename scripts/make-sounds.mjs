@@ -13,10 +13,11 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const SR = 44100;
-// Synthesised tones and clicks stay clean at 64 kbps mono; 128 only doubled the download.
-const KBPS = 64;
+// Synthesised tones and clicks stay clean at 48 kbps mono (the phone's speaker gives out
+// well below the encoder's cut-off); 64 added a fifth to a first visit that every player pays.
+const KBPS = 48;
 // MP3 coding moves peaks by a fraction of a dB, so normalise a little above
-// the -1 dBFS we want; decoded, the files peak at about -1.2 to -1.6 dBFS.
+// the -1 dBFS we want; decoded, the files peak at about -0.5 (the alarm) to -1.7 dBFS.
 const TARGET_PEAK_DB = -0.8;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -208,14 +209,15 @@ function pop() {
   return finish(x, { fadeIn: 0.0005, fadeOut: 0.025 });
 }
 
-// Ticking loop layout: 2 s, tick-tock at 2 per second. Each tick sits 40 ms
+// Ticking loop layout: 1 s, one tick-tock at 2 per second; a longer loop only repeats the
+// pair and costs its bytes again. Each tick sits 40 ms
 // into its 500 ms slot and is silent well before the next, so the loop seam
 // falls in ~400 ms of silence and a few ms of loop-point error only nudges the
 // rhythm imperceptibly.
 // The encoder (no gapless header) puts 1105 samples of silence in front of the
-// audio, so decoded, the loop is [1105/44.1 ms = 25.057 ms, +2000 ms): loop that
+// audio, so decoded, the loop is [1105/44.1 ms = 25.057 ms, +1000 ms): loop that
 // sprite region rather than the whole file, which also ends in padding.
-const TICK_LOOP_SEC = 2;
+const TICK_LOOP_SEC = 1;
 const TICKS_PER_SEC = 2;
 const TICK_LEAD_SEC = 0.04;
 const TICK_MAX_SEC = 0.09;

@@ -27,7 +27,7 @@ const browser = createBrowserPlatform({ storePrefix: settings.storePrefix, sound
 
 function start(platform: Platform) {
   const app = boot(platform, settings, document);
-  void app.menuPainted.then(menuPainted);
+  app.later(menuPainted);
   return app;
 }
 
@@ -35,7 +35,7 @@ function start(platform: Platform) {
 function startInBrowser(platform: Platform) {
   const app = start(platform);
   if ('serviceWorker' in navigator) {
-    void app.menuPainted.then(() =>
+    app.later(() =>
       offerUpdates({
         register: registerSW,
         ui: app.ui,

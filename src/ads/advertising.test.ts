@@ -3,7 +3,7 @@ import { FakeAdsSdk, FakeConsentSdk } from '../platform/fakes/fake-ads';
 import { createFakePlatform, fakeLocale } from '../platform/fakes/fake-platform';
 import { defaultBuildSettings } from '../shared/build-settings';
 import { testAppState } from '../shared/test-state';
-import { DeferredUi, type Ui } from '../shared/ui';
+import type { Ui } from '../shared/ui';
 import { Advertising } from './advertising';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -27,11 +27,10 @@ function advertising(
   for (const [k, v] of Object.entries(options.stored ?? {})) platform.storageArea.data.set(k, v);
   const state = testAppState(platform);
   const opened: string[] = [];
-  const ui = new DeferredUi();
-  ui.attach({
+  const ui = {
     openPopup: (id: string) => void opened.push(id),
     closePopup: () => undefined,
-  } as unknown as Ui);
+  } as unknown as Ui;
   const ads = new Advertising({
     platform,
     state,

@@ -5,8 +5,9 @@ import type { Platform } from '../platform/ports';
 import { prepare } from './boot';
 import { defaultBuildSettings } from '../shared/build-settings';
 
-// The popups' chunk starts the toolkit's router, which needs a whole toolkit app; here only the
-// moment it is asked for matters.
+// The toolkit's and the popups' chunks need a whole toolkit app; here only the moment they are
+// asked for matters.
+vi.mock('./toolkit-start', () => ({}));
 vi.mock('./lazy-screens', () => ({}));
 
 function start(
@@ -59,13 +60,18 @@ describe('start-up', () => {
     ctx.menuShown();
     await Promise.resolve();
     expect(helpPage()).toBe('');
-    // The frame that draws the menu, then a task of its own.
+    // The frame that draws the menu, then a task of its own; then the later steps, one painted
+    // frame after another: the popups' chunks first, the help page after them.
     platform.time.advance(100);
     await ctx.menuPainted;
-    await Promise.resolve();
-    expect(helpPage()).toBe("<div class='p'>Привет</div>");
-    // The popups' chunk was asked for at the same moment.
-    await vi.waitFor(() => expect(ctx.screens.value).toBeDefined(), { timeout: 30_000 });
+    await vi.waitFor(
+      () => {
+        platform.time.advance(16);
+        expect(ctx.screens.value).toBeDefined();
+        expect(helpPage()).toBe("<div class='p'>Привет</div>");
+      },
+      { timeout: 30_000 },
+    );
   });
 
   it.each([
@@ -160,13 +166,21 @@ describe('start-up', () => {
     let finishFirst: (t: string) => void = () => undefined;
     const first = new Promise<string>((resolve) => (finishFirst = resolve));
     // The start itself begins reading the German page, which is slow to arrive.
+    let germanAsked = false;
     const { ctx, platform } = start({}, undefined, {
-      readText: (path) => (path.includes('/de/') ? first : Promise.resolve('ru page')),
+      readText: (path) => {
+        germanAsked ||= path.includes('/de/');
+        return path.includes('/de/') ? first : Promise.resolve('ru page');
+      },
     });
     ctx.menuShown();
     await Promise.resolve();
     platform.time.advance(100);
     await ctx.menuPainted;
+    await vi.waitFor(() => {
+      platform.time.advance(16);
+      expect(germanAsked).toBe(true);
+    });
     const help = ctx.state.helpPageHtml;
     ctx.state.settings.language = 'ru';
     await help.load();

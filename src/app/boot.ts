@@ -16,10 +16,9 @@ import { SettingsScreen } from '../screens/settings';
 import { createOpenUrl, DeviceIntegration } from '../shared/device';
 import { interceptRichTextLinks } from '../shared/rich-links';
 import { createAppState } from '../shared/state';
-import { DeferredUi } from '../shared/ui';
+import { Popups } from '../shared/popups.svelte';
 import { reloadableChunk, RetriedLoad } from '../shared/retried-load.svelte';
-import { afterNextFrame } from '../shared/slices';
-import { setUpToolkit } from './toolkit';
+import { afterPaint, LaterSteps, StartPace } from '../shared/after-paint';
 
 /** Creates every store with its default and loads what was saved: the start's first steps. */
 export function prepare(platform: Platform, settings: BuildSettings, doc: Document): AppContext {
@@ -35,25 +34,35 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   countLaunch(platform.clock, state.settings);
   let menuShown = () => {};
   const menuPainted = new Promise<void>((shown) => (menuShown = shown)).then(() =>
-    afterNextFrame(platform.frames, platform.timers),
+    afterPaint(platform.frames, platform.timers),
   );
-  // The help page is for the help screen and sharing, neither of which the menu shows.
-  void menuPainted.then(() => state.helpPageHtml.load());
+  const later = new LaterSteps(menuPainted, platform.frames, platform.timers);
   const edition = editionInfo(settings);
   const tr = new Translator(() => state.settings.language);
   const spinner = pageSpinner(doc);
   const openUrl = createOpenUrl(platform.urlOpener, state.storeBaseUrl);
-  const ui = new DeferredUi();
   // Asked for once the menu has been painted, so that their loading holds nothing of it; with
   // them, in the free edition, the advertising screens.
-  const popups = reloadableChunk(() => import('./lazy-screens'));
+  // The toolkit's code runs first, in a task of its own, then the popups' in the next.
+  const pace = new StartPace(platform.frames, platform.timers);
+  const toolkitChunk = reloadableChunk(() => import('./toolkit-start'));
+  const popupsChunk = reloadableChunk(() => import('./lazy-screens'));
   const screens = new RetriedLoad(
-    () => Promise.all([popups(), loadAdParts()]).then(([loaded]) => loaded),
+    () =>
+      toolkitChunk()
+        .then(() => pace.next())
+        .then(() => Promise.all([popupsChunk(), loadAdParts()]))
+        .then(([loaded]) => loaded),
     platform.timers,
   );
-  void menuPainted.then(() => screens.start());
-  // A tap that needs them after every try failed tries once more.
-  ui.onWaiting = () => screens.start();
+  later.add(() => screens.start());
+  // The help page is for the help screen and sharing, neither of which the menu shows.
+  later.add(() => state.helpPageHtml.load());
+  // A request that needs them has them come at once, and after every try failed tries once more.
+  const ui = new Popups(() => {
+    pace.hurry();
+    screens.start();
+  });
   // A pro build knows it is one when it is built, and so carries none of the advertising code.
   const ads =
     import.meta.env.VITE_EDITION === 'pro' || edition.isPro
@@ -103,6 +112,8 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     rating,
     ads,
     screens,
+    pace,
+    later: (step) => later.add(step),
     menuPainted,
     menuShown: () => menuShown(),
     help: {
@@ -118,13 +129,12 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   };
 }
 
-/** The whole start: stores, toolkit, then the root of everything on screen. */
+/** The whole start: stores, then the root of everything on screen; the toolkit comes later. */
 export function boot(platform: Platform, settings: BuildSettings, doc: Document): AppContext {
   const ctx = prepare(platform, settings, doc);
   // The screen is built in a task of its own: with loading the code and what was saved, it would
   // hold the page for one long task before the menu shows.
   platform.timers.setTimeout(() => {
-    setUpToolkit();
     const win = doc.defaultView;
     if (win) interceptRichTextLinks(win, ctx.openUrl);
     const target = doc.getElementById('app');

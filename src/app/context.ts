@@ -1,4 +1,5 @@
 import type { RetriedLoad } from '../shared/retried-load.svelte';
+import type { StartPace } from '../shared/after-paint';
 import { getContext, setContext } from 'svelte';
 import type { Platform } from '../platform/ports';
 import type { Game } from '../game/game.svelte';
@@ -9,7 +10,6 @@ import type { SettingsScreen } from '../screens/settings';
 import type { SharedContext } from '../shared/context';
 import type { DeviceIntegration } from '../shared/device';
 import type { Spinner } from '../shared/spinner';
-import type { DeferredUi } from '../shared/ui';
 
 /** Everything the app is made of, built once at start; the top hands each screen its part. */
 export interface AppContext extends SharedContext {
@@ -17,7 +17,6 @@ export interface AppContext extends SharedContext {
   spinner: Spinner;
   game: Game;
   doc: Document;
-  ui: DeferredUi;
   device: DeviceIntegration;
   settingsScreen: SettingsScreen;
   rating: RatingFlow;
@@ -25,12 +24,19 @@ export interface AppContext extends SharedContext {
   ads: Advertising | undefined;
   /** The screens the first one does not show, loading once the main menu has been painted. */
   screens: RetriedLoad<typeof import('./lazy-screens')>;
+  /** The pace of the start's steps that come with the popups. */
+  pace: StartPace;
   /**
    * Settles in a task after the first frame that drew the main menu: whatever the menu does not
    * need (the sounds, the popups, the offline worker, the help page) starts then, so that the
    * menu is drawn, and a tap on it answered, first.
    */
   menuPainted: Promise<void>;
+  /**
+   * Runs a step of the start that the menu does not need once it has been painted, after those
+   * asked for before it, with the screen drawn between each two.
+   */
+  later: (step: () => unknown) => void;
   /** Tells the start that the main menu is on the page; only the first call counts. */
   menuShown: () => void;
   help: HelpActions;

@@ -1,27 +1,24 @@
 import type { AppContext } from './context';
 import { applyLanguage } from '../shared/i18n';
 import type { BackView } from '../shared/device';
-import type { ToolkitHandle } from '../shared/ui';
+import type { ToolkitApp, ToolkitArrival } from './toolkit-app';
 import { finishModalCloses } from './modal-closes';
 import { popupFocus } from './popup-focus';
-import { followScreen, type ModalEvents } from './screen-watch.svelte';
+import { followScreen, type ModalEvents, type ScreenWatch } from './screen-watch.svelte';
+import { themePage } from './toolkit';
 
-/** The part of the toolkit's app the start needs. */
-export interface ToolkitApp extends ToolkitHandle {
-  setDarkMode(mode: boolean | 'auto'): void;
-  popup: ToolkitHandle['popup'] & { close(el: string | HTMLElement): unknown };
-  popover: ToolkitHandle['popover'] & { close(el: string | HTMLElement): unknown };
-  dialog: ToolkitHandle['dialog'] & { close(el: HTMLElement): unknown };
-}
-
-/** The screen as the back button sees it: the toolkit's popups and the game's windows. */
-export function toolkitBackView(ctx: AppContext, f7: ToolkitApp): BackView {
+/**
+ * The screen as the back button sees it: the toolkit's popups and the game's windows. No popup
+ * can be open before the toolkit's app is there.
+ */
+export function toolkitBackView(ctx: AppContext, toolkit: () => ToolkitApp | undefined): BackView {
   const { doc, game } = ctx;
   return {
     topPopup() {
+      const f7 = toolkit();
       const open = doc.querySelectorAll('.popup.modal-in');
       const popup = open[open.length - 1] as HTMLElement | undefined;
-      if (!popup) return undefined;
+      if (!popup || !f7) return undefined;
       return {
         closable: popup.querySelector('.popup-close') !== null,
         close: () => {
@@ -51,11 +48,16 @@ function closeOverlay(doc: Document, f7: ToolkitApp): boolean {
   return dialog !== undefined || popover !== undefined;
 }
 
-/** Runs once the toolkit's app is ready: finishes the start and shows the main menu. */
-export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
+/**
+ * Finishes the start and shows the main menu, which needs nothing of the toolkit's code; what
+ * does need it is done by the function returned, once the toolkit's app has been made.
+ */
+export function runOnMount(ctx: AppContext): ToolkitArrival {
   const { state, platform, spinner, edition, game, doc } = ctx;
+  let toolkit: ToolkitApp | undefined;
   finishModalCloses(doc, platform.timers);
-  const view = toolkitBackView(ctx, f7);
+  themePage(doc, state.darkTheme.get() !== 0);
+  const view = toolkitBackView(ctx, () => toolkit);
   if (platform.device.isDevice) {
     // Device integration takes over the spinner and the version from here.
     ctx.device.init(view);
@@ -65,20 +67,23 @@ export function runOnMount(ctx: AppContext, f7: ToolkitApp): void {
     state.appVersion.set(__APP_VERSION__);
     spinner.hideSpinner();
   }
-  // The toolkit's own event types name none of its windows' events, which it does emit.
-  const events = f7 as unknown as ModalEvents;
-  popupFocus(doc, events);
   // Where the user can leave full screen without the app, the toggle shows the page as it is.
   platform.systemBars?.followState?.((on) => state.settings.showFullscreen(on));
   state.privacyPolicyUrl.set(edition.privacyPolicyUrl);
-  f7.setDarkMode(state.darkTheme.get() !== 0);
   applyLanguage(ctx.doc, state.settings.language);
   game.round.showMainMenu(true);
-  followScreen({
+  const watch: ScreenWatch = followScreen({
     platform,
     game,
     view,
-    toolkit: events,
-    closeOverlay: () => closeOverlay(doc, f7),
+    closeOverlay: () => (toolkit ? closeOverlay(doc, toolkit) : false),
   });
+  return (f7) => {
+    toolkit = f7;
+    f7.setDarkMode(state.darkTheme.get() !== 0);
+    // The toolkit's own event types name none of its windows' events, which it does emit.
+    const events = f7 as unknown as ModalEvents;
+    watch.follow(events);
+    popupFocus(doc, events);
+  };
 }

@@ -13,6 +13,12 @@ export class ScreenWatch {
 
   constructor(private readonly round: { readonly menuShown: boolean }) {}
 
+  /** Counts the toolkit's windows from now on: none opens before its app is made. */
+  follow(toolkit: ModalEvents): void {
+    toolkit.on('modalOpen', (modal) => this.change(modal.type, 1));
+    toolkit.on('modalClose', (modal) => this.change(modal.type, -1));
+  }
+
   /** A window of the toolkit's `type` opened (1) or began to close (-1). */
   change(type: string, by: 1 | -1): void {
     if (type === 'popup') this.popups = Math.max(0, this.popups + by);
@@ -49,7 +55,6 @@ export interface InputDeps {
   platform: Platform;
   game: Pick<Game, 'round' | 'keys'>;
   view: BackView;
-  toolkit: ModalEvents;
   /** Closes a dialog or popover on top, if there is one; true when it did. */
   closeOverlay: () => boolean;
 }
@@ -60,10 +65,8 @@ export interface InputDeps {
  * the browser would, so the app's history entry is there only while something else is shown.
  */
 export function followScreen(deps: InputDeps): ScreenWatch {
-  const { platform, game, view, toolkit, closeOverlay } = deps;
+  const { platform, game, view, closeOverlay } = deps;
   const watch = new ScreenWatch(game.round);
-  toolkit.on('modalOpen', (modal) => watch.change(modal.type, 1));
-  toolkit.on('modalClose', (modal) => watch.change(modal.type, -1));
   const { device, appControl } = platform;
   const minimize =
     device.isDevice && appControl?.minimize ? () => appControl.minimize?.() : undefined;

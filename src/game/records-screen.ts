@@ -6,7 +6,7 @@ import type { RecordsTable } from './records.svelte';
 export interface RecordsScreenDeps {
   /** Each mode's table, by the board the popup shows it on. */
   tables: Record<RecordsBoard, RecordsTable>;
-  ui: Pick<Ui, 'closePopover' | 'confirm'>;
+  ui: Pick<Ui, 'confirm'>;
   tr: Translate;
   /** The seconds format of the language set now. */
   timeFormat: () => (seconds: number) => string;
@@ -33,7 +33,6 @@ export class RecordsScreen {
 
   confirmClear(board: RecordsBoard): void {
     const { ui, tr, tables } = this.deps;
-    ui.closePopover('popover-menu');
     ui.confirm({
       icon: 'img/delete.svg',
       title: tr('clear_records'),

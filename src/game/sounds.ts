@@ -13,7 +13,7 @@ import tickingUrl from './snd/ticking.mp3';
 
 // The encoder puts 1105 samples of silence (25.057 ms at 44.1 kHz) before every file. Playing
 // only the region after it lets the alarm start on the frame of the light, and lets the ticking
-// loop its exact two seconds without a gap.
+// loop its exact second without a gap.
 const encoderDelayMs = 25.057;
 const region = (durationMs: number): LoopRegion => ({ startMs: encoderDelayMs, durationMs });
 
@@ -29,7 +29,7 @@ export const soundFiles = {
   // Heard when the lit bulb reaches the screen: the round asks for it as it lights the bulb.
   alarm: { path: alarmUrl, loop: false, region: region(1050), withFrame: true },
   pop: { path: popUrl, loop: false, region: region(120) },
-  ticking: { path: tickingUrl, loop: true, region: region(2000) },
+  ticking: { path: tickingUrl, loop: true, region: region(1000) },
   start: { path: startUrl, loop: false, region: region(720) },
   level: { path: levelUrl, loop: false, region: region(1400) },
   // A decoy's low buzz, unlike the alarm: nobody should mistake one for the other.

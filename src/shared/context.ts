@@ -3,6 +3,7 @@ import type { BuildSettings } from './build-settings';
 import type { Edition } from './constants';
 import type { OpenUrl } from './device';
 import type { Translator } from './i18n';
+import type { Popups } from './popups.svelte';
 import type { AppState } from './state';
 
 /** What components of every folder may read: the texts, the stored state and the way out. */
@@ -14,6 +15,8 @@ export interface SharedContext {
   openUrl: OpenUrl;
   /** Opens a package's page in the store. */
   openStorePage: (packageId: string) => void;
+  /** Which popups are open, and the dialogs and notes waiting to show. */
+  ui: Popups;
 }
 
 const key = Symbol('shared');

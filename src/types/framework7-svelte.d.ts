@@ -10,8 +10,8 @@ declare module 'framework7-svelte/shared/f7.js' {
   export const f7: Framework7;
   export function f7ready(callback: (f7: Framework7) => void): void;
   export function f7initEvents(): void;
-  export function setTheme(): void;
-  export const app: { Framework7: unknown; theme: { md?: boolean; ios?: boolean } };
+  export function f7init(el: HTMLElement, params: Record<string, unknown>, init: boolean): void;
+  export const app: { Framework7: unknown; f7: Framework7 | undefined };
 }
 
 declare module 'framework7-svelte/shared/components-router.js' {
