@@ -234,15 +234,16 @@ try {
   await attempt('press', async () => {
     const r = await measurePress(browser, appUrl, { rounds: counts.pressRounds });
     results.press = r;
-    // Event timing counts in steps of 8 ms; a frame at 60 Hz is two of them.
-    const stepMs = 8;
+    // Event timing counts in steps of 8 ms, a frame at 60 Hz being two of them. A median half a
+    // step above the bare page's is half the presses a step later than it: no more may be.
+    const slackMs = 4;
     for (const [players, { app, bare }] of Object.entries(r.byPlayers)) {
       row(
         `press to paint, ${players} player${players === '1' ? '' : 's'} (${r.cpuSlowdown}x CPU, median of ${app.samples})`,
         `${ms(app.median)} (bare ${ms(bare.median)}; input delay ${ms(app.delay)}, bare ${ms(bare.delay)}; longest ${ms(app.max)})`,
-        '≤ bare page + 8 ms',
+        `≤ bare page + ${slackMs} ms`,
         '',
-        app.median <= bare.median + stepMs,
+        app.median <= bare.median + slackMs,
       );
     }
   });

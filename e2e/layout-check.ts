@@ -452,7 +452,7 @@ function pageRules(): Fault[] {
     }
     const cardParts = [
       ...layer.querySelectorAll(
-        '.results_title, #results_verdict, .victory, .result_line, .result_line > *, button',
+        '.results_title, .results_verdict, .victory, .result_line, .result_line > *, button',
       ),
     ].filter(shown);
     const above = [...document.querySelectorAll('.player_badge, #round_leave')].filter(
@@ -552,6 +552,11 @@ function pageRules(): Fault[] {
             top: r.top + parseFloat(s.borderTopWidth),
             bottom: r.bottom - parseFloat(s.borderBottomWidth),
           };
+          // A box that scrolls holds its text over the whole height it scrolls through.
+          if (box !== el && s.overflowY !== 'visible' && s.overflowY !== 'hidden') {
+            b.top -= box.scrollTop;
+            b.bottom = b.top + box.scrollHeight;
+          }
           out = Math.max(
             out,
             b.left - line.left - 1,

@@ -174,6 +174,15 @@ describe('a party around one screen', () => {
       .poll(() => page.locator('#results_verdict').textContent())
       .toContain(en.player_wins);
     expect(await page.locator('#results_verdict').textContent()).toContain('2');
+    // The players across the table read the same verdict, turned to face them, on their side.
+    expect(await page.locator('#results_verdict_far').textContent()).toBe(
+      await page.locator('#results_verdict').textContent(),
+    );
+    expect(await turnOf(page, '#results_verdict_far')).toBe(180);
+    expect(await turnOf(page, '#results_verdict')).toBe(0);
+    expect((await box(page, '#results_verdict_far')).y).toBeLessThan(
+      (await box(page, '#results_verdict')).y,
+    );
     expect(await page.locator('#badge_1.early').textContent()).toContain(en.too_early);
     expect(await page.locator('#badge_2.winner .crown').count()).toBe(1);
     expect(await page.locator('.winner').count()).toBe(1);

@@ -74,6 +74,7 @@ export class Game {
     });
     this.party = new Party({
       timers: platform.timers,
+      frames: platform.frames,
       haptics: platform.haptics,
       settings,
       // The mode one player alone can play, and the match length, as they are set now.

@@ -61,6 +61,10 @@ const slot = (cls: string, id: string): PlayerSlot => ({
   id,
 });
 
+/** Whether any of these buttons stands at the far edge, its player facing the others. */
+export const hasFarSide = (slots: readonly PlayerSlot[]): boolean =>
+  slots.some((s) => s.class.includes('btn_top'));
+
 /** For each player count, its buttons in slot order; slot i holds player id i + 1. */
 export const playerLayouts: Record<number, PlayerSlot[]> = {
   1: [slot(place.bottomCentre, '1')],

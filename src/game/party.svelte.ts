@@ -1,4 +1,4 @@
-import type { Haptics, Timers } from '../platform/ports';
+import type { Frames, Haptics, Timers } from '../platform/ports';
 import type { Settings } from '../shared/settings.svelte';
 import { noVerdict, type Badge, type Judgement, type Verdict } from './judge';
 import type { MatchRules } from './match';
@@ -12,6 +12,7 @@ export const earlyPulseGapMs = 90;
 
 export interface PartyDeps {
   timers: Timers;
+  frames: Frames;
   haptics: Haptics | undefined;
   settings: Pick<Settings, 'vibration'>;
   /** The mode and length of a match, taken as its first round is counted. */
@@ -31,6 +32,8 @@ export class Party {
   /** True while the badges show the round's results, with each player's wins. */
   atResults = $state(false);
   readonly score: MatchScore;
+  /** How many times the seats were cleared: a flash is shown only in the round it was for. */
+  private clears = 0;
 
   constructor(private readonly deps: PartyDeps) {
     this.score = new MatchScore(deps.matchRules);
@@ -42,8 +45,23 @@ export class Party {
    */
   onPress(playerId: string, early: boolean, wrong = false): void {
     if (early) this.badges[playerId] = { kind: wrong ? 'wrong' : 'early' };
-    else this.flashes[playerId] = (this.flashes[playerId] ?? 0) + 1;
+    else this.flashAfterFrame(playerId);
     this.vibrate(early);
+  }
+
+  /**
+   * The flash comes in the task after the frame that shows the press (the button turned): a
+   * new element costs a restyle, and the other players' presses of the same moment would wait
+   * for it before their own frame. One that comes after the round was cleared is dropped.
+   */
+  private flashAfterFrame(playerId: string): void {
+    const { frames, timers } = this.deps;
+    const clearedAt = this.clears;
+    frames.requestFrame(() => {
+      timers.setTimeout(() => {
+        if (this.clears === clearedAt) this.flashes[playerId] = (this.flashes[playerId] ?? 0) + 1;
+      }, 0);
+    });
   }
 
   private vibrate(early: boolean): void {
@@ -67,6 +85,7 @@ export class Party {
 
   /** A new round, or the menu: the badges and the verdict go. */
   clear(): void {
+    this.clears++;
     this.badges = {};
     this.flashes = {};
     this.verdict = noVerdict;

@@ -14,6 +14,7 @@ describe('press feedback', () => {
     storage.data.set('vibration', String(vibration));
     const p = new Party({
       timers: platform.time,
+      frames: platform.time,
       haptics: withHaptics ? platform.haptics : undefined,
       settings: new Settings(storage, 'en'),
       matchRules: () => ({ mode: 'classic', target: 0 }),
@@ -24,12 +25,22 @@ describe('press feedback', () => {
   it('a valid press flashes at its button and pulses once; an early one shows its badge and pulses twice', () => {
     const { party: p, platform } = party();
     p.onPress('2', false);
+    expect(p.flashes).toEqual({});
+    platform.time.advance(17);
     expect(p.flashes).toEqual({ '2': 1 });
     expect(p.badges).toEqual({});
     p.onPress('1', true);
     expect(p.badges).toEqual({ '1': { kind: 'early' } });
     platform.time.advance(1000);
     expect(platform.vibrations).toEqual([pressPulseMs, earlyPulseMs, earlyPulseMs]);
+  });
+
+  it('a flash still to come when the round is cleared never shows', () => {
+    const { party: p, platform } = party();
+    p.onPress('2', false);
+    p.clear();
+    platform.time.advance(100);
+    expect(p.flashes).toEqual({});
   });
 
   it.each([
