@@ -16,7 +16,8 @@ export class Results {
   displayed = $state(false);
   lines: ResultLine[] = $state([]);
   winnerColour = $state('');
-  victoryOut = $state(false);
+  /** Counts the windows shown: each draws its lines afresh, so the victory word plays again. */
+  shown = $state(0);
   progressOut = $state(false);
   progressRunning = $state(true);
   /** Questions asked over the window; while there is one, the countdown stands still. */
@@ -35,7 +36,7 @@ export class Results {
     this.setRunning(true);
     this.lines = lines;
     this.winnerColour = lines.find((line) => line.winner)?.colour ?? '';
-    this.victoryOut = this.winnerColour !== '';
+    this.shown++;
     this.displayed = true;
     this.progressOut = true;
     this.deps.frames.requestFrame(() => this.deps.playLevel());
@@ -48,8 +49,9 @@ export class Results {
     this.progressOut = false;
   }
 
-  onVictoryAnimationEnd(): void {
-    this.victoryOut = false;
+  /** The victory word comes out with its animation when the round has a winner. */
+  get victoryOut(): boolean {
+    return this.winnerColour !== '';
   }
 
   /** A tap on the countdown strip pauses it, or runs it again. */

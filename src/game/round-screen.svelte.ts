@@ -2,16 +2,15 @@ import type { PlayerButton } from './player-button.svelte';
 
 /**
  * What the game screen draws of the rounds: the menu shown or not, the bulbs, the decoy, the
- * players' buttons; and the ends of their animations.
+ * players' buttons; and the end of a pressed button's fade, which hides it. The bulbs' own
+ * animations play as they come on screen, each round afresh: nothing here keeps them.
  */
 export class RoundScreen {
   // View state, drawn by the game screen.
   hideOverflow = $state(false);
   menuShown = $state(false);
   lightOffVisible = $state(false);
-  lightOffFadeIn = $state(false);
   lightOnVisible = $state(false);
-  lightOnGlowOut = $state(false);
   decoyVisible = $state(false);
   buttons: PlayerButton[] = $state([]);
 
@@ -19,7 +18,6 @@ export class RoundScreen {
   protected light(): void {
     this.lightOffVisible = false;
     this.lightOnVisible = true;
-    this.lightOnGlowOut = true;
   }
 
   /** The end of a button's animation: a fading button is gone. */
@@ -27,22 +25,12 @@ export class RoundScreen {
     this.buttons[slot]?.animationEnded();
   }
 
-  onLightOnAnimationEnd(): void {
-    this.lightOnGlowOut = false;
-  }
-
-  onLightOffAnimationEnd(): void {
-    this.lightOffFadeIn = false;
-  }
-
   showLightOn(show = true): void {
     this.lightOnVisible = show;
-    if (!show) this.lightOnGlowOut = false;
   }
 
   showLightOff(show = true): void {
     if (!show) this.decoyVisible = false;
-    this.lightOffFadeIn = show;
     this.lightOffVisible = show;
   }
 
