@@ -11,6 +11,26 @@ import { toolkitModules } from './scripts/toolkit-modules.ts';
 import { toolkitTheme } from './src/shared/toolkit-theme.ts';
 
 /**
+ * Takes out of the toolkit's sheet the rule that holds every transition still while its app
+ * starts. Here the app is started long after the page was drawn and the class comes off in the
+ * same task, so the rule never shows; but with it on the sheet, putting that class on the page's
+ * root and taking it off have the browser work out the style of everything under the root again,
+ * twice: two long frames just after the menu has been painted.
+ */
+function toolkitStartStill(): Plugin {
+  const rule =
+    /\.framework7-initializing \*,\s*\.framework7-initializing \*:before,\s*\.framework7-initializing \*:after\s*\{[^}]*\}/;
+  return {
+    name: 'toolkit-start-still',
+    transform(code, id) {
+      if (!/[\\/]framework7[\\/]framework7\.css$/.test(id.split('?')[0] ?? '')) return undefined;
+      if (!rule.test(code)) throw new Error('The toolkit sheet no longer has its start-up rule.');
+      return { code: code.replace(rule, ''), map: null };
+    },
+  };
+}
+
+/**
  * Serves a sample of the maker's house-ads page at the address the app fetches it from, so the
  * house ads can be tried with `npm run dev` and `npm start` without the maker's site. Server
  * hooks only: nothing of it reaches the build.
@@ -127,6 +147,7 @@ export default defineConfig(({ mode }) => {
       svelte(),
       toolkitColors(toolkitTheme),
       toolkitModules(),
+      toolkitStartStill(),
       houseAdsSample(),
       contentPolicyMeta(),
       {

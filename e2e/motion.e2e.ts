@@ -76,8 +76,8 @@ describe('menu emblem', () => {
         before: ({ page }) => page.emulateMedia({ reducedMotion: motion }),
       });
       const { page } = phone;
-      // The pictures are drawn in the page, so they are there with the emblem.
-      await page.locator('#main_menu_emblem').waitFor({ state: 'visible' });
+      // The pictures come once the menu has been drawn, into the room kept for them.
+      await page.locator('#main_menu_emblem svg').nth(4).waitFor({ state: 'attached' });
       const state = await emblemState(page);
       expect(state.pictures).toEqual([true, true, true, true, true]);
       expect(await page.locator('#main_menu_emblem').getAttribute('aria-label')).toBe('Tovlaro');
