@@ -36,7 +36,10 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   const menuPainted = new Promise<void>((shown) => (menuShown = shown)).then(() =>
     afterPaint(platform.frames, platform.timers),
   );
-  const later = new LaterSteps(menuPainted, platform.frames, platform.timers);
+  // The round's screen is asked for once the painted menu has been drawn once more: asked for
+  // in the frame of the paint, its bytes would still compete with the paint for the network.
+  const roundScreenDue = menuPainted.then(() => afterPaint(platform.frames, platform.timers));
+  const later = new LaterSteps(roundScreenDue, platform.frames, platform.timers);
   const edition = editionInfo(settings);
   const tr = new Translator(() => state.settings.language);
   const spinner = pageSpinner(doc);
@@ -115,6 +118,7 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     pace,
     later: (step) => later.add(step),
     menuPainted,
+    roundScreenDue,
     menuShown: () => menuShown(),
     help: {
       share: () => {

@@ -32,6 +32,8 @@ export interface AppContext extends SharedContext {
    * menu is drawn, and a tap on it answered, first.
    */
   menuPainted: Promise<void>;
+  /** Settles a painted frame after `menuPainted`: the round's screen is asked for then. */
+  roundScreenDue: Promise<void>;
   /**
    * Runs a step of the start that the menu does not need once it has been painted, after those
    * asked for before it, with the screen drawn between each two.
