@@ -1,5 +1,5 @@
 // Benchmarks run against the production build in headless Chromium and print one table.
-//   node bench/run.mjs [--quick] [--check] [--only=size,first-visit,startup,press,fidelity,alarm,ranking,house,soak] [--app=<build dir>] [--results=<file>]
+//   node bench/run.mjs [--quick] [--check] [--only=size,first-visit,startup,press,fidelity,alarm,ranking,house,soak] [--app=<build dir>] [--shipped=<build dir>] [--results=<file>]
 // `npm run bench` builds the app into the folder read here first. Progress goes to stderr; the
 // table to stdout; everything measured to bench/results.json. A goal missed, or a benchmark that
 // does not finish, makes the run exit with 1. `--check` runs only the figures that come out the
@@ -23,6 +23,9 @@ const option = (/** @type {string} */ name) =>
   args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const quick = args.includes('--quick');
 const appDir = option('app') ?? join(defaultCacheDir, 'app');
+// The sizes and a first visit are what a player downloads: judged on the build players get (no
+// simulated device in it) when one is given, and on the app under test otherwise.
+const shippedDir = option('shipped') ?? appDir;
 const resultsFile = option('results') ?? join(here, 'results.json');
 const check = args.includes('--check');
 const only = check ? ['size', 'first-visit'] : option('only')?.split(',');
@@ -135,7 +138,7 @@ const browser = await launchBrowser();
 const chromiumVersion = `${findChromium().source} Chromium ${browser.version()}`;
 try {
   await attempt('size', async () => {
-    const size = measureSize(appDir);
+    const size = measureSize(shippedDir);
     results.size = size;
     const goal = 100 * 1024;
     row(
@@ -155,7 +158,7 @@ try {
   });
 
   await attempt('first-visit', async () => {
-    const visit = await measureFirstVisit(browser, { appDir });
+    const visit = await measureFirstVisit(browser, { appDir: shippedDir });
     results.firstVisit = visit;
     const goal = 300 * 1024;
     row(
