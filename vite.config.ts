@@ -31,6 +31,30 @@ function toolkitStartStill(): Plugin {
 }
 
 /**
+ * The toolkit's app start takes the theme class off the root and puts it back, even when the
+ * page already has it (this app sets it before the menu is drawn): each change restyles every
+ * element under a theme rule, a forced restyle of the whole page just after the first paint. The
+ * class is changed only when it differs. The build fails if the toolkit's start changes its
+ * words, so the rewrite cannot silently stop applying.
+ */
+function toolkitThemeOnce(): Plugin {
+  const line = "$('html').removeClass('ios md').addClass(app.theme);";
+  return {
+    name: 'toolkit-theme-once',
+    transform(code, id) {
+      if (!/[\\/]framework7[\\/]components[\\/]app[\\/]app-class\.js$/.test(id.split('?')[0] ?? ''))
+        return undefined;
+      if (!code.includes(line))
+        throw new Error('The toolkit start no longer sets its theme class.');
+      const once =
+        "if (!$('html').hasClass(app.theme) || $('html').hasClass(app.theme === 'md' ? 'ios' : 'md')) " +
+        line;
+      return { code: code.replace(line, once), map: null };
+    },
+  };
+}
+
+/**
  * Serves a sample of the maker's house-ads page at the address the app fetches it from, so the
  * house ads can be tried with `npm run dev` and `npm start` without the maker's site. Server
  * hooks only: nothing of it reaches the build.
@@ -148,6 +172,7 @@ export default defineConfig(({ mode }) => {
       toolkitColors(toolkitTheme),
       toolkitModules(),
       toolkitStartStill(),
+      toolkitThemeOnce(),
       houseAdsSample(),
       contentPolicyMeta(),
       {
