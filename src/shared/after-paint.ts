@@ -44,9 +44,10 @@ export function afterPaint(frames: Frames, timers: Timers): Promise<void> {
 }
 
 /**
- * Work the main menu does not need, run once it has been painted and drawn once more (the round's
- * screen is asked for at the paint itself): one step after another, each once the one before has
- * settled and the screen has been drawn since, so that no two of them hold up one frame.
+ * Work the main menu does not need, run once the screen has been drawn again after `painted` (the
+ * moment the round's screen is asked for, a painted frame after the menu's): one step after
+ * another, each once the one before has settled and the screen has been drawn since, so that no
+ * two of them hold up one frame.
  */
 export class LaterSteps {
   private last: Promise<void>;
