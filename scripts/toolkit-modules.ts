@@ -143,3 +143,58 @@ export function toolkitModules(): Plugin {
     },
   };
 }
+
+/**
+ * The toolkit's three chunks are run a painted frame apart, each asked for once the one before
+ * has run; their downloads need not wait so. The first one's import has the browser fetch the
+ * other two (with the chunks they share with the popups, and the parts' sheet) with it, without
+ * running them, so that a slow network costs one round trip for the toolkit, not three. The
+ * sheet may come early: none of its rules selects an element already on the page.
+ */
+export function toolkitPreload(): Plugin {
+  const source = (name: string) => `/src/app/${name}.ts`;
+  const first = source('toolkit-core');
+  const later = [source('toolkit-parts'), source('toolkit-start')];
+  let firstFile: string | undefined;
+  let laterFiles: string[] = [];
+  return {
+    name: 'toolkit-preload',
+    apply: 'build',
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (file, deps) =>
+            file === firstFile ? [...new Set([...deps, ...laterFiles])] : deps,
+        },
+      },
+    }),
+    generateBundle: {
+      // Before the build writes each import's list of files to fetch with it.
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const named = (id: string) =>
+          chunks.find((chunk) =>
+            chunk.moduleIds.some((module) => module.replaceAll('\\', '/').endsWith(id)),
+          );
+        firstFile = named(first)?.fileName;
+        const starts = later.map(named);
+        if (!firstFile || starts.some((chunk) => !chunk))
+          throw new Error("The toolkit's chunks are no longer where its preload looks for them.");
+        // Their own imports too, but for what is on the page before them.
+        const page = new Set(chunks.filter((chunk) => chunk.isEntry).map((c) => c.fileName));
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file) || page.has(file) || file === firstFile) return;
+          files.add(file);
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk') return;
+          chunk.imports.forEach(add);
+          chunk.viteMetadata?.importedCss.forEach((sheet) => files.add(sheet));
+        };
+        starts.forEach((chunk) => chunk && add(chunk.fileName));
+        laterFiles = [...files];
+      },
+    },
+  };
+}
