@@ -147,9 +147,11 @@ function pageSheetLater(): Plugin {
 }
 
 /**
- * The start's code is all run as the game starts: marked so at its very top, the browser compiles
- * all of it while it downloads, beside the page, instead of each function on the page's thread
- * the first time it runs, in the middle of the start's frames.
+ * The code the start runs whole (the entry, and the round's screen, drawn at once after the menu)
+ * is marked at its very top as run as it loads: the browser then compiles the file whole while it
+ * downloads, beside the page, instead of each function on the page's thread the first time it
+ * runs, in the middle of the start's frames. The toolkit and the popups are not: most of their
+ * code waits for a tap, and compiled ahead it would only take memory.
  */
 function startCompiledEarly(): Plugin {
   return {
@@ -160,7 +162,7 @@ function startCompiledEarly(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const file of Object.values(bundle))
-          if (file.type === 'chunk' && file.isEntry)
+          if (file.type === 'chunk' && (file.isEntry || file.name === 'game-field'))
             file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
       },
     },

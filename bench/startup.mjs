@@ -154,7 +154,7 @@ function readyProbe({ target, blocker, answer }) {
   watch('resource', (e) => probe.resources.push({ name: e.name, start: e.startTime }));
   const shows = (/** @type {string} */ selector) => {
     const el = document.querySelector(selector);
-    return el instanceof HTMLElement && el.checkVisibility();
+    return el instanceof HTMLElement && el.checkVisibility({ visibilityProperty: true });
   };
   const tappable = () => shows(target) && (!blocker || !document.querySelector(blocker));
   let lastChange = 0;

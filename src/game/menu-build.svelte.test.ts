@@ -21,30 +21,37 @@ function steppedPace() {
 const seen = (build: MenuBuild) => ({
   buttons: build.withButtons,
   laidOut: build.laidOut,
+  seen: build.seen,
   icon: build.art('<svg/>'),
 });
 
 describe('the main menu built at the start', () => {
-  it('comes a part a frame: head, buttons, shown (told once), icons', async () => {
+  it('comes a part a frame: head, laid out, buttons, drawn (told once), icons', async () => {
     const { pace, frame, shownCalls } = steppedPace();
     const build = new MenuBuild(pace);
     await Promise.resolve();
     const steps = [seen(build)];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 5; i++) {
       await frame();
       steps.push(seen(build));
     }
     expect(steps).toEqual([
-      { buttons: false, laidOut: false, icon: '' },
-      { buttons: true, laidOut: false, icon: '' },
-      { buttons: true, laidOut: true, icon: '' },
-      { buttons: true, laidOut: true, icon: '<svg/>' },
-      { buttons: true, laidOut: true, icon: '<svg/>' },
+      { buttons: false, laidOut: false, seen: false, icon: '' },
+      { buttons: false, laidOut: true, seen: false, icon: '' },
+      { buttons: true, laidOut: true, seen: false, icon: '' },
+      { buttons: true, laidOut: true, seen: true, icon: '' },
+      { buttons: true, laidOut: true, seen: true, icon: '<svg/>' },
+      { buttons: true, laidOut: true, seen: true, icon: '<svg/>' },
     ]);
     expect(shownCalls()).toBe(1);
   });
 
   it('is whole at once without a pace', () => {
-    expect(seen(new MenuBuild())).toEqual({ buttons: true, laidOut: true, icon: '<svg/>' });
+    expect(seen(new MenuBuild())).toEqual({
+      buttons: true,
+      laidOut: true,
+      seen: true,
+      icon: '<svg/>',
+    });
   });
 });

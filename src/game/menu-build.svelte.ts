@@ -10,13 +10,14 @@ export interface MenuPace {
 }
 
 /**
- * How far the main menu has been built: its head, then its buttons, both out of the layout; then
- * shown, laid out and drawn; then with its icons, each part in a frame of its own. Made, laid out
- * and drawn in one frame, the menu holds up a slow phone's first frame for longer than a tap may
- * wait. Without a pace it is whole at once.
+ * How far the main menu has been built, a part a frame: its head, out of the layout; the head laid
+ * out, unseen (the fonts of its type are found then); its buttons made and laid out beside it,
+ * unseen; the whole drawn; then its icons. Made, laid out and drawn in one frame, the menu holds
+ * up a slow phone's first frame for longer than a tap may wait. Never seen before it is whole, it
+ * moves nothing a player saw as it grows. Without a pace it is whole at once.
  */
 export class MenuBuild {
-  private stage = $state(3);
+  private stage = $state(4);
 
   constructor(pace?: MenuPace) {
     if (!pace) return;
@@ -24,23 +25,28 @@ export class MenuBuild {
     const next = (stage: number) => () =>
       pace.next().then(() => {
         this.stage = stage;
-        if (stage === 2) pace.shown();
+        if (stage === 3) pace.shown();
       });
-    void Promise.resolve().then(next(1)).then(next(2)).then(next(3));
-  }
-
-  get withButtons(): boolean {
-    return this.stage >= 1;
+    void Promise.resolve().then(next(1)).then(next(2)).then(next(3)).then(next(4));
   }
 
   /** Whether the menu takes part in the layout. */
   get laidOut(): boolean {
+    return this.stage >= 1;
+  }
+
+  get withButtons(): boolean {
     return this.stage >= 2;
+  }
+
+  /** Whether the menu is drawn. */
+  get seen(): boolean {
+    return this.stage >= 3;
   }
 
   /** An icon's markup once the icons are due; until then its place is kept empty. */
   art(svg: string): string {
-    return this.stage < 3 ? '' : svg;
+    return this.stage < 4 ? '' : svg;
   }
 }
 
