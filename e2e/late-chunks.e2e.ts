@@ -2,10 +2,10 @@
 // that fails or comes very late must leave neither dead buttons nor popups over a round, and
 // their sheets must leave the page already drawn as it is.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Route } from 'playwright-core';
 import { dictionary } from '../src/shared/dictionary';
-import { launchBrowser } from './browser';
+import { launchBrowser, openPhone } from './browser';
 import {
   adultAge,
   openGame,
@@ -148,6 +148,32 @@ describe('the sheets that come with the chunks', () => {
     // The toolkit's parts, the popups' and the advertising screens' own.
     expect(sheets).toBe(3);
     expect(matching).toEqual([]);
+    noPageErrors(phone.errors);
+    await phone.context.close();
+  });
+});
+
+describe('the page’s sheet', () => {
+  it('the menu waits for a sheet that comes late, and shows styled once it has come', async () => {
+    const downloads = chunkDownloads(0, true);
+    const phone = await openPhone(browser);
+    const { page } = phone;
+    await page.route(/\/assets\/index-[^/?]*\.css(\?.*)?$/, downloads.route);
+    // The page's load waits for every sheet, this one too.
+    await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
+    // Built as far as it goes without the sheet, and a few frames drawn since.
+    await page.locator('#main_menu_mode').waitFor({ state: 'attached' });
+    await page.evaluate(async () => {
+      for (let i = 0; i < 5; i++) await new Promise(requestAnimationFrame);
+    });
+    expect(await page.locator('#main_menu_window').isVisible()).toBe(false);
+    await downloads.release();
+    await page.locator('#main_menu_start').waitFor({ state: 'visible' });
+    // Laid out by the sheet: the menu fills the screen above the game.
+    const position = await page
+      .locator('#main_menu_window')
+      .evaluate((el) => getComputedStyle(el).position);
+    expect(position).toBe('absolute');
     noPageErrors(phone.errors);
     await phone.context.close();
   });

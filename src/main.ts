@@ -7,6 +7,7 @@ import { createSimPlatform, simRequested } from './platform/sim';
 import { buildSettings } from './shared/build-settings';
 import { registerSW } from 'virtual:pwa-register';
 import { boot } from './app/boot';
+import { afterPaint } from './shared/after-paint';
 import { offerUpdates } from './app/updates';
 import { whenMenuIdle } from './app/menu-idle.svelte';
 import { workerBuilds } from './platform/browser/workers';
@@ -64,6 +65,6 @@ if (isNativePlatform()) {
     startInBrowser(browser),
   );
 } else {
-  // In a task after the one that runs the code in, so that neither is long.
-  browserTimers.setTimeout(() => startInBrowser(browser), 0);
+  // Once the frame of the code's own task has been drawn, so that the two share no frame.
+  void afterPaint(browser.frames, browserTimers).then(() => startInBrowser(browser));
 }

@@ -41,6 +41,13 @@ export interface AppContext extends SharedContext {
   later: (step: () => unknown) => void;
   /** Tells the start that the main menu is on the page; only the first call counts. */
   menuShown: () => void;
+  /**
+   * Settles in a task of its own once the screen as it is now has been drawn: the start's steps
+   * up to the menu take a frame each, so that no frame holds two of them.
+   */
+  nextFrame: () => Promise<void>;
+  /** Settles once the page's sheet applies: the menu is shown no earlier. */
+  styled: Promise<void>;
   help: HelpActions;
 }
 
