@@ -147,11 +147,12 @@ function pageSheetLater(): Plugin {
 }
 
 /**
- * The code the start runs whole (the entry, and the round's screen, drawn at once after the menu)
- * is marked at its very top as run as it loads: the browser then compiles the file whole while it
- * downloads, beside the page, instead of each function on the page's thread the first time it
- * runs, in the middle of the start's frames. The toolkit and the popups are not: most of their
- * code waits for a tap, and compiled ahead it would only take memory.
+ * The round's screen, drawn whole at once after the menu, is marked at its very top as run as it
+ * loads: the browser then compiles the file while it downloads, beside the page, instead of each
+ * function on the page's thread the first time it runs, in the frames just after the menu's
+ * paint. The entry is not: compiled whole, its code cache, which the browser writes on the page's
+ * thread the first time the offline worker serves it, took one task of 55-70 ms at 4x CPU on that
+ * visit. The toolkit and the popups are not either: most of their code waits for a tap.
  */
 function startCompiledEarly(): Plugin {
   return {
@@ -162,7 +163,7 @@ function startCompiledEarly(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const file of Object.values(bundle))
-          if (file.type === 'chunk' && (file.isEntry || file.name === 'game-field'))
+          if (file.type === 'chunk' && file.name === 'game-field')
             file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
       },
     },

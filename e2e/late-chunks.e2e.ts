@@ -162,7 +162,7 @@ describe('the page’s sheet', () => {
     // The page's load waits for every sheet, this one too.
     await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
     // Built as far as it goes without the sheet, and a few frames drawn since.
-    await page.locator('#main_menu_mode').waitFor({ state: 'attached' });
+    await page.locator('#main_menu_emblem').waitFor({ state: 'attached' });
     await page.evaluate(async () => {
       for (let i = 0; i < 5; i++) await new Promise(requestAnimationFrame);
     });

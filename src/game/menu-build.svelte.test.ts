@@ -19,6 +19,7 @@ function steppedPace() {
 }
 
 const seen = (build: MenuBuild) => ({
+  controls: build.withControls,
   buttons: build.withButtons,
   laidOut: build.laidOut,
   seen: build.seen,
@@ -26,7 +27,7 @@ const seen = (build: MenuBuild) => ({
 });
 
 describe('the main menu built at the start', () => {
-  it('comes a part a frame: head, laid out, buttons, drawn (told once), icons', async () => {
+  it('comes a part a frame: emblem, controls laid out, buttons, drawn (told once), icons', async () => {
     const { pace, frame, shownCalls } = steppedPace();
     const build = new MenuBuild(pace);
     await Promise.resolve();
@@ -36,18 +37,19 @@ describe('the main menu built at the start', () => {
       steps.push(seen(build));
     }
     expect(steps).toEqual([
-      { buttons: false, laidOut: false, seen: false, icon: '' },
-      { buttons: false, laidOut: true, seen: false, icon: '' },
-      { buttons: true, laidOut: true, seen: false, icon: '' },
-      { buttons: true, laidOut: true, seen: true, icon: '' },
-      { buttons: true, laidOut: true, seen: true, icon: '<svg/>' },
-      { buttons: true, laidOut: true, seen: true, icon: '<svg/>' },
+      { controls: false, buttons: false, laidOut: false, seen: false, icon: '' },
+      { controls: true, buttons: false, laidOut: true, seen: false, icon: '' },
+      { controls: true, buttons: true, laidOut: true, seen: false, icon: '' },
+      { controls: true, buttons: true, laidOut: true, seen: true, icon: '' },
+      { controls: true, buttons: true, laidOut: true, seen: true, icon: '<svg/>' },
+      { controls: true, buttons: true, laidOut: true, seen: true, icon: '<svg/>' },
     ]);
     expect(shownCalls()).toBe(1);
   });
 
   it('is whole at once without a pace', () => {
     expect(seen(new MenuBuild())).toEqual({
+      controls: true,
       buttons: true,
       laidOut: true,
       seen: true,

@@ -10,9 +10,9 @@ export interface MenuPace {
 }
 
 /**
- * How far the main menu has been built, a part a frame: its head, out of the layout; the head laid
- * out, unseen (the fonts of its type are found then); its buttons made and laid out beside it,
- * unseen; the whole drawn; then its icons. Made, laid out and drawn in one frame, the menu holds
+ * How far the main menu has been built, a part a frame: its emblem, out of the layout; the rest of
+ * its head made and laid out with it, unseen (the fonts of its type are found then); its buttons
+ * and what shows under them made and laid out beside it, unseen; the whole drawn; then its icons. Made, laid out and drawn in one frame, the menu holds
  * up a slow phone's first frame for longer than a tap may wait. Never seen before it is whole, it
  * moves nothing a player saw as it grows. Without a pace it is whole at once.
  */
@@ -30,9 +30,13 @@ export class MenuBuild {
     void Promise.resolve().then(next(1)).then(next(2)).then(next(3)).then(next(4));
   }
 
-  /** Whether the menu takes part in the layout. */
+  /** Whether the menu takes part in the layout, with the controls of its head. */
   get laidOut(): boolean {
     return this.stage >= 1;
+  }
+
+  get withControls(): boolean {
+    return this.laidOut;
   }
 
   get withButtons(): boolean {
