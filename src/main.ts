@@ -1,6 +1,7 @@
 import { createBrowserPlatform } from './platform/browser';
 import { askToKeepStorage } from './platform/browser/persistence';
-import { browserTimers } from './platform/browser/time';
+import { browserFrames, browserTimers } from './platform/browser/time';
+import { afterPaint } from './shared/after-paint';
 import { createCapacitorPlatform, isNativePlatform } from './platform/capacitor';
 import type { Platform } from './platform/ports';
 import { createSimPlatform, simRequested } from './platform/sim';
@@ -20,14 +21,22 @@ const query = new URLSearchParams(window.location.search);
 const simulated = import.meta.env.VITE_DEVICE_SIM === '1' && simRequested(query);
 const settings = simulated ? { ...buildSettings, siteUrl: window.location.origin } : buildSettings;
 
-// The sound library, like everything else the main menu does not show, waits for it to be painted.
+// The sound library, like everything else the main menu does not show, waits for it to be painted;
+// its code, its output and its sounds then come a painted frame apart.
 let menuPainted = (): void => {};
 const soundsAfter = new Promise<void>((painted) => (menuPainted = painted));
-const browser = createBrowserPlatform({ storePrefix: settings.storePrefix, soundsAfter });
+const browser = createBrowserPlatform({
+  storePrefix: settings.storePrefix,
+  soundsAfter,
+  soundsPace: () => afterPaint(browserFrames, browserTimers),
+});
 
 function start(platform: Platform) {
   const app = boot(platform, settings, document);
-  app.later(menuPainted);
+  app.later(() => {
+    menuPainted();
+    return browser.audio.whenSetUp();
+  });
   return app;
 }
 
