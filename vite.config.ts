@@ -122,6 +122,53 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The page's own sheet (the toolkit's base and the game's) is only fetched early, not applied, so
+ * that the page draws its first frame, the spinner, without waiting for the sheet and without
+ * reading it: the code applies it as it starts and shows the menu once it applies.
+ */
+function pageSheetLater(): Plugin {
+  const sheet = /<link rel="stylesheet"( crossorigin)? href="(\.\/assets\/index-[^"]+\.css)">/;
+  return {
+    name: 'page-sheet-later',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!sheet.test(html)) throw new Error("index.html: the page's sheet is not linked");
+        return html.replace(
+          sheet,
+          (_, crossorigin: string | undefined, href: string) =>
+            `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}" data-page-sheet>`,
+        );
+      },
+    },
+  };
+}
+
+/**
+ * The code the start runs whole (the entry, and the round's screen, drawn at once after the menu)
+ * is marked at its very top as run as it loads: the browser then compiles the file whole while it
+ * downloads, beside the page, instead of each function on the page's thread the first time it
+ * runs, in the middle of the start's frames. The toolkit and the popups are not: most of their
+ * code waits for a tap, and compiled ahead it would only take memory.
+ */
+function startCompiledEarly(): Plugin {
+  return {
+    name: 'start-compiled-early',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk' && (file.isEntry || file.name === 'game-field'))
+            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      },
+    },
+  };
+}
+
 type ManifestTransform = NonNullable<
   NonNullable<VitePWAOptions['injectManifest']>['manifestTransforms']
 >[number];
@@ -175,6 +222,8 @@ export default defineConfig(({ mode }) => {
       toolkitThemeOnce(),
       houseAdsSample(),
       contentPolicyMeta(),
+      pageSheetLater(),
+      startCompiledEarly(),
       {
         name: 'build-folder',
         configResolved(config) {

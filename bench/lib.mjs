@@ -381,7 +381,7 @@ export async function readResults(page) {
 export function isShown(page, selector) {
   return page.evaluate((sel) => {
     const el = document.querySelector(sel);
-    return el instanceof HTMLElement && el.checkVisibility();
+    return el instanceof HTMLElement && el.checkVisibility({ visibilityProperty: true });
   }, selector);
 }
 
@@ -393,8 +393,8 @@ export function waitForMenu(page) {
   return poll(
     page,
     () =>
-      document.getElementById('main_menu_start')?.checkVisibility() === true &&
-      document.querySelector('#spinner-back.show') === null,
+      document.getElementById('main_menu_start')?.checkVisibility({ visibilityProperty: true }) ===
+        true && document.querySelector('#spinner-back.show') === null,
     undefined,
     { timeout: 20_000, interval: 20, what: 'main menu' },
   );
@@ -472,7 +472,11 @@ export async function leaveResults(page, cdp, { fakeClock = false } = {}) {
           .some((a) => a.playState === 'running');
         return opening ? null : 'dialog';
       }
-      return document.getElementById('main_menu_start')?.checkVisibility() === true ? 'menu' : null;
+      return document
+        .getElementById('main_menu_start')
+        ?.checkVisibility({ visibilityProperty: true }) === true
+        ? 'menu'
+        : null;
     });
     if (state === 'dialog') {
       await tapAt(cdp, await centreOf(page, '.dialog.modal-in .dialog-button:last-child'));

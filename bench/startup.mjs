@@ -154,7 +154,7 @@ function readyProbe({ target, blocker, answer }) {
   watch('resource', (e) => probe.resources.push({ name: e.name, start: e.startTime }));
   const shows = (/** @type {string} */ selector) => {
     const el = document.querySelector(selector);
-    return el instanceof HTMLElement && el.checkVisibility();
+    return el instanceof HTMLElement && el.checkVisibility({ visibilityProperty: true });
   };
   const tappable = () => shows(target) && (!blocker || !document.querySelector(blocker));
   let lastChange = 0;
@@ -197,7 +197,16 @@ function longWork(probe) {
   const until = probe.painted + settleMs;
   const longest = (/** @type {{ start: number, duration: number }[]} */ list) =>
     Math.max(0, ...list.filter((t) => t.start < until).map((t) => t.duration));
-  return { task: longest(probe.tasks), frame: longest(probe.frames) };
+  // Where each one over the limit came, from the paint: what to look at in a trace.
+  const over = (/** @type {{ start: number, duration: number }[]} */ list) =>
+    list
+      .filter((t) => t.start < until && t.duration > 50)
+      .map((t) => `${Math.round(t.start - probe.painted)}+${Math.round(t.duration)}`);
+  return {
+    task: longest(probe.tasks),
+    frame: longest(probe.frames),
+    over: { tasks: over(probe.tasks), frames: over(probe.frames) },
+  };
 }
 
 /**

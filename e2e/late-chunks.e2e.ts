@@ -1,10 +1,10 @@
 // The screens the menu does not show come in chunks of their own, after the start: a download
 // that fails or comes very late must leave neither dead buttons nor popups over a round.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Route } from 'playwright-core';
 import { dictionary } from '../src/shared/dictionary';
-import { launchBrowser } from './browser';
+import { launchBrowser, openPhone } from './browser';
 import {
   adultAge,
   openGame,
@@ -116,6 +116,32 @@ describe('a chunk that comes late', () => {
     expect(await page.locator('.popup.modal-in, .dialog.modal-in').count()).toBe(0);
     await page.locator('#light_on').waitFor({ state: 'visible' });
     expect(await page.locator('.popup.modal-in, .dialog.modal-in').count()).toBe(0);
+    noPageErrors(phone.errors);
+    await phone.context.close();
+  });
+});
+
+describe('the page’s sheet', () => {
+  it('the menu waits for a sheet that comes late, and shows styled once it has come', async () => {
+    const downloads = chunkDownloads(0, true);
+    const phone = await openPhone(browser);
+    const { page } = phone;
+    await page.route(/\/assets\/index-[^/?]*\.css(\?.*)?$/, downloads.route);
+    // The page's load waits for every sheet, this one too.
+    await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
+    // Built as far as it goes without the sheet, and a few frames drawn since.
+    await page.locator('#main_menu_mode').waitFor({ state: 'attached' });
+    await page.evaluate(async () => {
+      for (let i = 0; i < 5; i++) await new Promise(requestAnimationFrame);
+    });
+    expect(await page.locator('#main_menu_window').isVisible()).toBe(false);
+    await downloads.release();
+    await page.locator('#main_menu_start').waitFor({ state: 'visible' });
+    // Laid out by the sheet: the menu fills the screen above the game.
+    const position = await page
+      .locator('#main_menu_window')
+      .evaluate((el) => getComputedStyle(el).position);
+    expect(position).toBe('absolute');
     noPageErrors(phone.errors);
     await phone.context.close();
   });

@@ -1,13 +1,13 @@
 import { createBrowserPlatform } from './platform/browser';
 import { askToKeepStorage } from './platform/browser/persistence';
 import { browserFrames, browserTimers } from './platform/browser/time';
-import { afterPaint } from './shared/after-paint';
 import { createCapacitorPlatform, isNativePlatform } from './platform/capacitor';
 import type { Platform } from './platform/ports';
 import { createSimPlatform, simRequested } from './platform/sim';
 import { buildSettings } from './shared/build-settings';
 import { registerSW } from 'virtual:pwa-register';
 import { boot } from './app/boot';
+import { afterPaint } from './shared/after-paint';
 import { offerUpdates } from './app/updates';
 import { whenMenuIdle } from './app/menu-idle.svelte';
 import { workerBuilds } from './platform/browser/workers';
@@ -73,6 +73,6 @@ if (isNativePlatform()) {
     startInBrowser(browser),
   );
 } else {
-  // In a task after the one that runs the code in, so that neither is long.
-  browserTimers.setTimeout(() => startInBrowser(browser), 0);
+  // Once the frame of the code's own task has been drawn, so that the two share no frame.
+  void afterPaint(browser.frames, browserTimers).then(() => startInBrowser(browser));
 }

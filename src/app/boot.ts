@@ -19,9 +19,12 @@ import { createAppState } from '../shared/state';
 import { Popups } from '../shared/popups.svelte';
 import { reloadableChunk, RetriedLoad } from '../shared/retried-load.svelte';
 import { afterPaint, LaterSteps, StartPace } from '../shared/after-paint';
+import { applyPageSheet } from './page-sheet';
 
 /** Creates every store with its default and loads what was saved: the start's first steps. */
 export function prepare(platform: Platform, settings: BuildSettings, doc: Document): AppContext {
+  // First of all: the sheet applies while what was saved is read.
+  const styled = applyPageSheet(doc);
   const state = createAppState(
     platform.storage,
     platform.files,
@@ -39,7 +42,6 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
   // The round's screen is asked for once the painted menu has been drawn once more: asked for
   // in the frame of the paint, its bytes would still compete with the paint for the network.
   const roundScreenDue = menuPainted.then(() => afterPaint(platform.frames, platform.timers));
-  const framePace = () => afterPaint(platform.frames, platform.timers);
   // The later steps wait for the whole round screen, which comes in a few frames of its own.
   let fieldSettled = () => {};
   const fieldOnPage = new Promise<void>((settled) => (fieldSettled = settled));
@@ -130,10 +132,11 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
     later: (step) => later.add(step),
     menuPainted,
     roundScreenDue,
-    framePace,
     fieldSettled: () => fieldSettled(),
     toolkitArrived: () => toolkitArrived(),
     menuShown: () => menuShown(),
+    nextFrame: () => afterPaint(platform.frames, platform.timers),
+    styled,
     help: {
       share: () => {
         const t: Translate = (key) => tr.text(key);
@@ -150,13 +153,13 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
 /** The whole start: stores, then the root of everything on screen; the toolkit comes later. */
 export function boot(platform: Platform, settings: BuildSettings, doc: Document): AppContext {
   const ctx = prepare(platform, settings, doc);
-  // The screen is built in a task of its own: with loading the code and what was saved, it would
-  // hold the page for one long task before the menu shows.
-  platform.timers.setTimeout(() => {
+  // The screen is built once the spinner has been drawn: with loading the code and what was
+  // saved, it would hold up the page's first frame.
+  void ctx.nextFrame().then(() => {
     const win = doc.defaultView;
     if (win) interceptRichTextLinks(win, ctx.openUrl);
     const target = doc.getElementById('app');
     if (target) mount(AppRoot, { target, props: { app: ctx } });
-  }, 0);
+  });
   return ctx;
 }

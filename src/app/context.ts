@@ -34,8 +34,6 @@ export interface AppContext extends SharedContext {
   menuPainted: Promise<void>;
   /** Settles a painted frame after `menuPainted`: the round's screen is asked for then. */
   roundScreenDue: Promise<void>;
-  /** Settles in a task of its own once the screen as it is now has been painted. */
-  framePace: () => Promise<void>;
   /** The round's screen is all on the page (or its code could not be had): the later steps start. */
   fieldSettled: () => void;
   /** The toolkit's app has been made: the later steps go on. */
@@ -47,6 +45,13 @@ export interface AppContext extends SharedContext {
   later: (step: () => unknown) => void;
   /** Tells the start that the main menu is on the page; only the first call counts. */
   menuShown: () => void;
+  /**
+   * Settles in a task of its own once the screen as it is now has been drawn: the start's steps
+   * up to the menu take a frame each, so that no frame holds two of them.
+   */
+  nextFrame: () => Promise<void>;
+  /** Settles once the page's sheet applies: the menu is shown no earlier. */
+  styled: Promise<void>;
   help: HelpActions;
 }
 
