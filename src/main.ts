@@ -8,6 +8,7 @@ import { buildSettings } from './shared/build-settings';
 import { registerSW } from 'virtual:pwa-register';
 import { boot } from './app/boot';
 import { afterPaint } from './shared/after-paint';
+import { applyPageSheet } from './app/page-sheet';
 import { offerUpdates } from './app/updates';
 import { whenMenuIdle } from './app/menu-idle.svelte';
 import { workerBuilds } from './platform/browser/workers';
@@ -31,8 +32,15 @@ const browser = createBrowserPlatform({
   soundsPace: () => afterPaint(browserFrames, browserTimers),
 });
 
+// The page's sheet is put to use once the spinner has been drawn, in a task of its own: read from
+// the copy fetched early, it is parsed on the spot.
+const sheetPut = afterPaint(browser.frames, browserTimers).then(() => ({
+  applied: applyPageSheet(document),
+}));
+const styled = sheetPut.then(({ applied }) => applied);
+
 function start(platform: Platform) {
-  const app = boot(platform, settings, document);
+  const app = boot(platform, settings, document, styled);
   app.later(() => {
     menuPainted();
     return browser.audio.whenSetUp();
@@ -73,6 +81,8 @@ if (isNativePlatform()) {
     startInBrowser(browser),
   );
 } else {
-  // Once the frame of the code's own task has been drawn, so that the two share no frame.
-  void afterPaint(browser.frames, browserTimers).then(() => startInBrowser(browser));
+  // A frame after the sheet's task, so that no two of them share a frame.
+  void sheetPut
+    .then(() => afterPaint(browser.frames, browserTimers))
+    .then(() => startInBrowser(browser));
 }

@@ -21,10 +21,16 @@ import { reloadableChunk, RetriedLoad } from '../shared/retried-load.svelte';
 import { afterPaint, LaterSteps, StartPace } from '../shared/after-paint';
 import { applyPageSheet } from './page-sheet';
 
-/** Creates every store with its default and loads what was saved: the start's first steps. */
-export function prepare(platform: Platform, settings: BuildSettings, doc: Document): AppContext {
-  // First of all: the sheet applies while what was saved is read.
-  const styled = applyPageSheet(doc);
+/**
+ * Creates every store with its default and loads what was saved: the start's first steps.
+ * `styled` settles once the page's sheet applies; it is applied here where not given.
+ */
+export function prepare(
+  platform: Platform,
+  settings: BuildSettings,
+  doc: Document,
+  styled = applyPageSheet(doc),
+): AppContext {
   const state = createAppState(
     platform.storage,
     platform.files,
@@ -151,8 +157,13 @@ export function prepare(platform: Platform, settings: BuildSettings, doc: Docume
 }
 
 /** The whole start: stores, then the root of everything on screen; the toolkit comes later. */
-export function boot(platform: Platform, settings: BuildSettings, doc: Document): AppContext {
-  const ctx = prepare(platform, settings, doc);
+export function boot(
+  platform: Platform,
+  settings: BuildSettings,
+  doc: Document,
+  styled?: Promise<void>,
+): AppContext {
+  const ctx = prepare(platform, settings, doc, styled);
   // The screen is built once the spinner has been drawn: with loading the code and what was
   // saved, it would hold up the page's first frame.
   void ctx.nextFrame().then(() => {
