@@ -7,7 +7,7 @@ import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import pkg from './package.json' with { type: 'json' };
 import { toolkitColors } from './scripts/toolkit-colors.ts';
-import { toolkitModules } from './scripts/toolkit-modules.ts';
+import { toolkitModules, toolkitPreload } from './scripts/toolkit-modules.ts';
 import { toolkitTheme } from './src/shared/toolkit-theme.ts';
 
 /**
@@ -218,6 +218,7 @@ export default defineConfig(({ mode }) => {
       svelte(),
       toolkitColors(toolkitTheme),
       toolkitModules(),
+      toolkitPreload(),
       toolkitStartStill(),
       toolkitThemeOnce(),
       houseAdsSample(),

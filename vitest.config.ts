@@ -10,7 +10,7 @@ export default defineConfig({
   resolve: { conditions: ['browser'] },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // The fuzz and vector tests take seconds; a busy machine takes a few times longer.
     testTimeout: 60_000,

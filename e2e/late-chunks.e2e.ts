@@ -1,5 +1,6 @@
 // The screens the menu does not show come in chunks of their own, after the start: a download
-// that fails or comes very late must leave neither dead buttons nor popups over a round.
+// that fails or comes very late must leave neither dead buttons nor popups over a round, and
+// their sheets must leave the page already drawn as it is.
 
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Route } from 'playwright-core';
@@ -116,6 +117,37 @@ describe('a chunk that comes late', () => {
     expect(await page.locator('.popup.modal-in, .dialog.modal-in').count()).toBe(0);
     await page.locator('#light_on').waitFor({ state: 'visible' });
     expect(await page.locator('.popup.modal-in, .dialog.modal-in').count()).toBe(0);
+    noPageErrors(phone.errors);
+    await phone.context.close();
+  });
+});
+
+describe('the sheets that come with the chunks', () => {
+  it('select nothing on the page already drawn, so their coming restyles none of it', async () => {
+    const phone = await openGame(browser);
+    const { page } = phone;
+    await page.locator('[data-popups-ready="true"]').waitFor({ state: 'attached' });
+    const late = /\/assets\/(toolkit-|lazy-screens-|ad-parts-)[^/]*\.css$/;
+    const { sheets, matching } = await page.evaluate((source) => {
+      const pattern = new RegExp(source);
+      const found: string[] = [];
+      const walk = (rules: CSSRuleList) => {
+        for (const rule of rules) {
+          if (rule instanceof CSSKeyframesRule) continue;
+          if (rule instanceof CSSStyleRule) {
+            // A pseudo-element's rule restyles its element.
+            const selector = rule.selectorText.replace(/::?(before|after|placeholder)\b/g, '');
+            if (document.querySelector(selector)) found.push(rule.selectorText);
+          } else if ('cssRules' in rule) walk((rule as CSSGroupingRule).cssRules);
+        }
+      };
+      const lateSheets = [...document.styleSheets].filter((s) => pattern.test(s.href ?? ''));
+      lateSheets.forEach((sheet) => walk(sheet.cssRules));
+      return { sheets: lateSheets.length, matching: found };
+    }, late.source);
+    // The toolkit's parts, the popups' and the advertising screens' own.
+    expect(sheets).toBe(3);
+    expect(matching).toEqual([]);
     noPageErrors(phone.errors);
     await phone.context.close();
   });

@@ -455,7 +455,8 @@ describe('rating', () => {
     const { page } = phone;
     expect(await flat(page, '#rate_prompt .h3')).toBe(en.do_you_like_app);
     await card(page).locator('.ask_rate_btn').nth(1).tap();
-    expect(await flat(page, '#rate_prompt .h3')).toBe(en.rate_us);
+    // The browser makes the click of a tap after the tap's touches, so the card may turn later.
+    await expect.poll(() => flat(page, '#rate_prompt .h3')).toBe(en.rate_us);
     await card(page).locator('.ask_rate_btn', { hasText: en.ok }).tap();
     await popupOpened(page, 'popup-rate');
     expect(await page.locator('#rate_it').isDisabled()).toBe(true);
@@ -498,7 +499,7 @@ describe('rating', () => {
     const phone = await openGameAsAdult({ sim: true, stored: { run_counter: '5' } });
     const { page } = phone;
     await card(page).locator('.ask_rate_btn', { hasText: en.no }).first().tap();
-    expect(await flat(page, '#rate_prompt .h3')).toBe(en.what_is_wrong);
+    await expect.poll(() => flat(page, '#rate_prompt .h3')).toBe(en.what_is_wrong);
     await card(page).locator('.ask_rate_btn', { hasText: en.ok }).tap();
     expect((await deviceLog(page)).at(-1)).toEqual({
       kind: 'openUrl',

@@ -7,6 +7,8 @@ import { defaultBuildSettings } from '../shared/build-settings';
 
 // The toolkit's and the popups' chunks need a whole toolkit app; here only the moment they are
 // asked for matters.
+vi.mock('./toolkit-core', () => ({}));
+vi.mock('./toolkit-parts', () => ({}));
 vi.mock('./toolkit-start', () => ({}));
 vi.mock('./lazy-screens', () => ({}));
 

@@ -19,6 +19,7 @@ import { createAppState } from '../shared/state';
 import { Popups } from '../shared/popups.svelte';
 import { reloadableChunk, RetriedLoad } from '../shared/retried-load.svelte';
 import { afterPaint, LaterSteps, StartPace } from '../shared/after-paint';
+import { toolkitLoader } from './toolkit-load';
 import { applyPageSheet } from './page-sheet';
 
 /**
@@ -58,13 +59,13 @@ export function prepare(
   const openUrl = createOpenUrl(platform.urlOpener, state.storeBaseUrl);
   // Asked for once the menu has been painted, so that their loading holds nothing of it; with
   // them, in the free edition, the advertising screens.
-  // The toolkit's code runs first, in a task of its own, then the popups' in the next.
+  // The toolkit's code runs first, in tasks of its own, then the popups' in the next.
   const pace = new StartPace(platform.frames, platform.timers);
-  const toolkitChunk = reloadableChunk(() => import('./toolkit-start'));
+  const toolkit = toolkitLoader(pace);
   const popupsChunk = reloadableChunk(() => import('./lazy-screens'));
   const screens = new RetriedLoad(
     () =>
-      toolkitChunk()
+      toolkit()
         .then(() => pace.next())
         .then(() => Promise.all([popupsChunk(), loadAdParts()]))
         .then(([loaded]) => loaded),

@@ -3,6 +3,9 @@ import { toolkitTheme } from '../shared/toolkit-theme';
 // The colour schemes, computed when the app is built, come first, where the toolkit would put them.
 import 'virtual:toolkit-colors.css';
 import 'framework7/css';
+// The root's values of the toolkit's parts that come with the popups, so that their coming
+// restyles no element already on the page.
+import 'virtual:toolkit-page.css';
 
 /**
  * Gives the page the theme's classes that the toolkit's app would give it when made, so that the
