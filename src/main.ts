@@ -1,6 +1,6 @@
 import { createBrowserPlatform } from './platform/browser';
 import { askToKeepStorage } from './platform/browser/persistence';
-import { browserTimers } from './platform/browser/time';
+import { browserFrames, browserTimers } from './platform/browser/time';
 import { createCapacitorPlatform, isNativePlatform } from './platform/capacitor';
 import type { Platform } from './platform/ports';
 import { createSimPlatform, simRequested } from './platform/sim';
@@ -22,10 +22,15 @@ const query = new URLSearchParams(window.location.search);
 const simulated = import.meta.env.VITE_DEVICE_SIM === '1' && simRequested(query);
 const settings = simulated ? { ...buildSettings, siteUrl: window.location.origin } : buildSettings;
 
-// The sound library, like everything else the main menu does not show, waits for it to be painted.
+// The sound library, like everything else the main menu does not show, waits for it to be painted;
+// its code, its output and its sounds then come a painted frame apart.
 let menuPainted = (): void => {};
 const soundsAfter = new Promise<void>((painted) => (menuPainted = painted));
-const browser = createBrowserPlatform({ storePrefix: settings.storePrefix, soundsAfter });
+const browser = createBrowserPlatform({
+  storePrefix: settings.storePrefix,
+  soundsAfter,
+  soundsPace: () => afterPaint(browserFrames, browserTimers),
+});
 
 // The page's sheet is put to use once the spinner has been drawn, in a task of its own: read from
 // the copy fetched early, it is parsed on the spot.
@@ -36,7 +41,10 @@ const styled = sheetPut.then(({ applied }) => applied);
 
 function start(platform: Platform) {
   const app = boot(platform, settings, document, styled);
-  app.later(menuPainted);
+  app.later(() => {
+    menuPainted();
+    return browser.audio.whenSetUp();
+  });
   return app;
 }
 

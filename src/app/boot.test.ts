@@ -28,6 +28,14 @@ function start(
   return { ctx: prepare(platform, defaultBuildSettings, document), platform, storage };
 }
 
+/** Draws `count` frames of the fake clock, letting what each frame starts run. */
+async function drawFrames(platform: ReturnType<typeof createFakePlatform>, count: number) {
+  for (let i = 0; i < count; i++) {
+    platform.time.advance(16);
+    await new Promise((done) => setTimeout(done, 0));
+  }
+}
+
 describe('start-up', () => {
   it('gives every store its default on a first start and counts the launch', () => {
     const { ctx, storage, platform } = start();
@@ -62,18 +70,49 @@ describe('start-up', () => {
     ctx.menuShown();
     await Promise.resolve();
     expect(helpPage()).toBe('');
-    // The frame that draws the menu, then a task of its own; then the later steps, one painted
-    // frame after another: the popups' chunks first, the help page after them.
+    // The frame that draws the menu, then a task of its own; then the round's screen, and only
+    // once it is on the page the later steps, one painted frame after another: the popups'
+    // chunks first, the help page once the toolkit's app has been made.
     platform.time.advance(100);
     await ctx.menuPainted;
+    await drawFrames(platform, 10);
+    expect(ctx.screens.value).toBeUndefined();
+    ctx.fieldSettled();
     await vi.waitFor(
       () => {
         platform.time.advance(16);
         expect(ctx.screens.value).toBeDefined();
+      },
+      { timeout: 30_000 },
+    );
+    await drawFrames(platform, 10);
+    expect(helpPage()).toBe('');
+    ctx.toolkitArrived();
+    await vi.waitFor(
+      () => {
+        platform.time.advance(16);
         expect(helpPage()).toBe("<div class='p'>Привет</div>");
       },
       { timeout: 30_000 },
     );
+  });
+
+  it('the later steps go on when the popups cannot be had', async () => {
+    const { ctx, platform } = start({ language: 'ru' });
+    vi.spyOn(ctx.screens, 'start').mockImplementation(() => undefined);
+    ctx.menuShown();
+    await Promise.resolve();
+    platform.time.advance(100);
+    await ctx.menuPainted;
+    ctx.fieldSettled();
+    await drawFrames(platform, 10);
+    expect(ctx.state.helpPageHtml.get()).toBe('');
+    // As when every try at the chunks has failed.
+    (ctx.screens as unknown as { giveUp(): void }).giveUp();
+    await vi.waitFor(() => {
+      platform.time.advance(16);
+      expect(ctx.state.helpPageHtml.get()).toBe("<div class='p'>Привет</div>");
+    });
   });
 
   it.each([
@@ -179,6 +218,8 @@ describe('start-up', () => {
     await Promise.resolve();
     platform.time.advance(100);
     await ctx.menuPainted;
+    ctx.fieldSettled();
+    ctx.toolkitArrived();
     await vi.waitFor(() => {
       platform.time.advance(16);
       expect(germanAsked).toBe(true);

@@ -49,7 +49,10 @@ export function prepare(
   // The round's screen is asked for once the painted menu has been drawn once more: asked for
   // in the frame of the paint, its bytes would still compete with the paint for the network.
   const roundScreenDue = menuPainted.then(() => afterPaint(platform.frames, platform.timers));
-  const later = new LaterSteps(roundScreenDue, platform.frames, platform.timers);
+  // The later steps wait for the whole round screen, which comes in a few frames of its own.
+  let fieldSettled = () => {};
+  const fieldOnPage = new Promise<void>((settled) => (fieldSettled = settled));
+  const later = new LaterSteps(fieldOnPage, platform.frames, platform.timers);
   const edition = editionInfo(settings);
   const tr = new Translator(() => state.settings.language);
   const spinner = pageSpinner(doc);
@@ -68,7 +71,14 @@ export function prepare(
         .then(([loaded]) => loaded),
     platform.timers,
   );
-  later.add(() => screens.start());
+  // The toolkit's start paces its own steps; the later steps wait until it is over (or its code
+  // could not be had), so that none of them shares a frame with one of its steps.
+  let toolkitArrived = () => {};
+  const toolkitHere = new Promise<void>((arrived) => (toolkitArrived = arrived));
+  later.add(() => {
+    screens.start();
+    return Promise.race([toolkitHere, screens.gaveUp]);
+  });
   // The help page is for the help screen and sharing, neither of which the menu shows.
   later.add(() => state.helpPageHtml.load());
   // A request that needs them has them come at once, and after every try failed tries once more.
@@ -129,6 +139,8 @@ export function prepare(
     later: (step) => later.add(step),
     menuPainted,
     roundScreenDue,
+    fieldSettled: () => fieldSettled(),
+    toolkitArrived: () => toolkitArrived(),
     menuShown: () => menuShown(),
     nextFrame: () => afterPaint(platform.frames, platform.timers),
     styled,

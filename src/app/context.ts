@@ -34,6 +34,10 @@ export interface AppContext extends SharedContext {
   menuPainted: Promise<void>;
   /** Settles a painted frame after `menuPainted`: the round's screen is asked for then. */
   roundScreenDue: Promise<void>;
+  /** The round's screen is all on the page (or its code could not be had): the later steps start. */
+  fieldSettled: () => void;
+  /** The toolkit's app has been made: the later steps go on. */
+  toolkitArrived: () => void;
   /**
    * Runs a step of the start that the menu does not need once it has been painted, after those
    * asked for before it, with the screen drawn between each two.

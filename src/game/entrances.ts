@@ -27,11 +27,15 @@ const growIn: Keyframe[] = [
 export function entrances(shown: () => Shown): Attachment<HTMLElement> {
   // What was on screen at the last look, kept across the re-runs of the attachment.
   let was: Shown | null = null;
+  // Asked once: making the query again at every entrance would hold up the tap that starts a
+  // round by a few milliseconds on a slow phone.
+  let reduced: MediaQueryList | undefined;
   return (game) => {
     const next = shown();
     const play = (selector: string, keyframes: Keyframe[]) => {
       const view = game.ownerDocument.defaultView;
-      if (!view || view.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+      reduced ??= view?.matchMedia('(prefers-reduced-motion: reduce)');
+      if (!reduced || reduced.matches) return;
       game
         .querySelector(selector)
         ?.animate(keyframes, { duration: entranceMs, easing: 'ease-out' });

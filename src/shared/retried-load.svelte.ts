@@ -15,6 +15,9 @@ export class RetriedLoad<T> {
   value: T | undefined = $state();
   failed = $state(false);
   private loading = false;
+  private giveUp = () => {};
+  /** Settles the first time every try has failed. */
+  readonly gaveUp = new Promise<void>((given) => (this.giveUp = given));
 
   constructor(
     private readonly load: () => Promise<T>,
@@ -40,6 +43,7 @@ export class RetriedLoad<T> {
         if (delay === undefined) {
           this.loading = false;
           this.failed = true;
+          this.giveUp();
         } else this.timers.setTimeout(() => this.attempt(tried + 1), delay);
       },
     );

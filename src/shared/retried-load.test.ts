@@ -33,11 +33,14 @@ describe('a lazily loaded chunk', () => {
     const time = new FakeTime();
     const chunk = flakyChunk(failures);
     const load = new RetriedLoad(chunk.load, time);
+    let gaveUp = false;
+    void load.gaveUp.then(() => (gaveUp = true));
     load.start();
     await throughRetries(time);
     expect(chunk.calls()).toBe(tries);
     expect(load.value).toBe(value);
     expect(load.failed).toBe(failed);
+    expect(gaveUp).toBe(failed);
   });
 
   it('after every try failed, asking again loads it, once however often it is asked', async () => {

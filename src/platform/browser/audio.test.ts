@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHowl } from '../fakes/fake-howler';
 import { FakeTime } from '../fakes/fake-time';
-import { contextTimeHeardAt, createHowlerAudio, idleSleepMs, type AudioWindow } from './audio';
+import {
+  contextTimeHeardAt,
+  createHowlerAudio,
+  idleSleepMs,
+  setUpSliceMs,
+  type AudioWindow,
+} from './audio';
 
-function setUp() {
+function setUp(pace?: () => Promise<void>, howlMs = 0) {
   FakeHowl.all = [];
   const time = new FakeTime();
   const ctx = {
@@ -17,7 +23,14 @@ function setUp() {
       return Promise.resolve();
     },
   };
-  const library = { Howl: FakeHowl, Howler: { usingWebAudio: true, ctx, autoSuspend: true } };
+  // Each howl takes `howlMs` of the page's clock to make.
+  class TimedHowl extends FakeHowl {
+    constructor(options: ConstructorParameters<typeof FakeHowl>[0]) {
+      super(options);
+      time.monotonic += howlMs;
+    }
+  }
+  const library = { Howl: TimedHowl, Howler: { usingWebAudio: true, ctx, autoSuspend: true } };
   const win: AudioWindow = {
     performance: { now: () => time.monotonic },
     fetch: () => Promise.reject(new Error('offline')),
@@ -25,13 +38,45 @@ function setUp() {
     setTimeout: (callback, ms) => time.setTimeout(callback, ms),
     clearTimeout: (handle) => time.clearTimeout(handle),
   };
-  const audio = createHowlerAudio(() => Promise.resolve(library as never), win);
+  const audio = createHowlerAudio(() => Promise.resolve(library as never), win, pace);
   return { audio, ctx, time, howl: (i: number) => FakeHowl.all[i] as FakeHowl };
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('Howler audio', () => {
+  it('hands the sounds to Howler a slice at a time, each slice at a pace of its own', async () => {
+    const paces: Array<() => void> = [];
+    const howlMs = 3;
+    const { audio } = setUp(() => new Promise((go) => paces.push(go)), howlMs);
+    const sounds = ['click', 'alarm', 'pop', 'pop', 'ticking', 'start', 'level'];
+    for (const name of sounds) audio.create(`snd/${name}.mp3`, false, 1);
+    let allSetUp = false;
+    void audio.whenSetUp().then(() => (allSetUp = true));
+    const made: number[] = [];
+    for (let slice = 0; made.at(-1) !== sounds.length; slice++) {
+      await settle();
+      // Nothing is made before its pace has come.
+      expect(FakeHowl.all).toHaveLength(made.at(-1) ?? 0);
+      expect(allSetUp).toBe(false);
+      paces.shift()?.();
+      await settle();
+      made.push(FakeHowl.all.length);
+    }
+    // Three howls of 3 ms fill a slice.
+    expect(setUpSliceMs).toBe(8);
+    expect(made).toEqual([3, 6, 7]);
+    await settle();
+    expect(allSetUp).toBe(true);
+    expect(FakeHowl.all.map((h) => h.options.src[0])).toEqual(sounds.map((n) => `snd/${n}.mp3`));
+  });
+
+  it('tells the set-up is over when Howler cannot be had', async () => {
+    const audio = createHowlerAudio(() => Promise.reject(new Error('offline')));
+    audio.create('snd/click.mp3', false, 1);
+    await expect(audio.whenSetUp()).resolves.toBeUndefined();
+  });
+
   it('a sound stopped while its file still loads never starts', async () => {
     const { audio, howl } = setUp();
     const ticking = audio.create('snd/ticking.mp3', true, 1);

@@ -36,16 +36,35 @@ export function contextTimeHeardAt(ctx: AudioContext, at: number, now: number): 
   return undefined;
 }
 
+/** Settles when the next step of the sound library's set-up may run; see `createHowlerAudio`. */
+export type AudioPace = () => Promise<void>;
+
+const atOnce: AudioPace = () => Promise.resolve();
+
 /**
- * Loads Howler and makes its audio output, then hands it on in a later task: making the output
- * and setting up every sound would otherwise be one long task just after the menu shows.
+ * How long one task may set sounds up before it leaves the rest for the next pace: on a slow
+ * phone a sound takes a few milliseconds, and all of them at once would hold a frame up.
  */
-export function loadHowler(win: Pick<AudioWindow, 'setTimeout'> = window): Promise<HowlerLibrary> {
-  return import('howler').then((howler) => {
-    // Asking the volume makes the output when there is none yet.
-    howler.Howler.volume();
-    return new Promise((done) => win.setTimeout(() => done(howler), 0));
-  });
+export const setUpSliceMs = 8;
+
+/**
+ * Loads Howler, then makes its audio output at the next pace: the library's code and the output
+ * are each enough for one frame on a slow phone.
+ */
+export function loadHowler(pace: AudioPace = atOnce): Promise<HowlerLibrary> {
+  return import('howler').then((howler) =>
+    pace().then(() => {
+      // Asking the volume makes the output when there is none yet.
+      howler.Howler.volume();
+      return howler;
+    }),
+  );
+}
+
+/** The Howler adapter, which tells when every sound asked for so far has been set up. */
+export interface HowlerAudio extends AudioPlayer {
+  /** Settles once every sound made so far has been handed to Howler, or Howler failed to load. */
+  whenSetUp(): Promise<void>;
 }
 
 /**
@@ -60,11 +79,15 @@ export function loadHowler(win: Pick<AudioWindow, 'setTimeout'> = window): Promi
  *
  * The output sleeps once nothing plays: at once in the background, after a few seconds of
  * silence in the foreground; every sound wakes it first.
+ *
+ * The sounds are handed to Howler one after another once it has come, a few in each task, each
+ * few at the next `pace` after the ones before.
  */
 export function createHowlerAudio(
   load: () => Promise<HowlerLibrary> = () => loadHowler(),
   win: AudioWindow = window,
-): AudioPlayer {
+  pace: AudioPace = atOnce,
+): HowlerAudio {
   let library: HowlerLibrary | undefined;
   let foreground = true;
   let idleTimer: number | undefined;
@@ -99,6 +122,28 @@ export function createHowlerAudio(
     return howler;
   });
   ready.catch(() => undefined); // Without Howler the game is silent, nothing more.
+
+  // The sounds' set-ups, in the order they were asked for; the first waits for a pace of its
+  // own after the output was made.
+  let setUps: Promise<void> = ready.then(
+    () => undefined,
+    () => undefined,
+  );
+  let sliceStart = -Infinity;
+  const turn = (): Promise<void> | undefined => {
+    if (win.performance.now() - sliceStart < setUpSliceMs) return undefined;
+    return pace().then(() => {
+      sliceStart = win.performance.now();
+    });
+  };
+  const inTurn = (setUp: (howler: HowlerLibrary) => void) => {
+    setUps = setUps
+      .then(() => library && turn())
+      .then(() => {
+        if (library) setUp(library);
+      })
+      .catch(() => undefined);
+  };
 
   return {
     create(path, loop, volume, region, withFrame = false): SoundInstance {
@@ -135,27 +180,24 @@ export function createHowlerAudio(
       const howlPlaying = () => howl !== undefined && id !== undefined && howl.playing(id);
       voices.push(() => howlPlaying() || (timed?.playing() ?? false));
 
-      ready.then(
-        ({ Howl, Howler }) => {
-          if (timed && Howler.usingWebAudio) timed.decode(Howler.ctx);
-          howl = new Howl({
-            src: [path],
-            loop,
-            volume,
-            preload: true,
-            // Given here, not through `once`: a file Howler already holds loads inside the call.
-            onload: () => {
-              loaded = true;
-              startWanted();
-            },
-            ...(region
-              ? { sprite: { [LOOP_SPRITE]: [region.startMs, region.durationMs, loop] } }
-              : {}),
-          });
-          for (const event of ['end', 'pause', 'stop'] as const) howl.on(event, settle);
-        },
-        () => undefined,
-      );
+      inTurn(({ Howl, Howler }) => {
+        if (timed && Howler.usingWebAudio) timed.decode(Howler.ctx);
+        howl = new Howl({
+          src: [path],
+          loop,
+          volume,
+          preload: true,
+          // Given here, not through `once`: a file Howler already holds loads inside the call.
+          onload: () => {
+            loaded = true;
+            startWanted();
+          },
+          ...(region
+            ? { sprite: { [LOOP_SPRITE]: [region.startMs, region.durationMs, loop] } }
+            : {}),
+        });
+        for (const event of ['end', 'pause', 'stop'] as const) howl.on(event, settle);
+      });
       return {
         play() {
           wanted = true;
@@ -192,6 +234,7 @@ export function createHowlerAudio(
       foreground = value;
       settle();
     },
+    whenSetUp: () => setUps,
   };
 }
 

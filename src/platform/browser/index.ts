@@ -1,5 +1,5 @@
 import type { Platform } from '../ports';
-import { createHowlerAudio, loadHowler } from './audio';
+import { createHowlerAudio, loadHowler, type AudioPace, type HowlerAudio } from './audio';
 import { browserDevice } from './device';
 import { browserHttp } from './http';
 import { browserHistory, browserKeyboard } from './keyboard';
@@ -21,10 +21,18 @@ export interface BrowserPlatformOptions {
   storePrefix: string;
   /** The sound library is loaded once this settles: the first screen has no need of it. */
   soundsAfter: Promise<void>;
+  /** Between the steps of the sound library's set-up; at once when not given. */
+  soundsPace?: AudioPace;
+}
+
+/** The platform of a browser tab, whose sounds tell when they have been set up. */
+export interface BrowserPlatform extends Platform {
+  audio: HowlerAudio;
 }
 
 /** The platform of a browser tab. */
-export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
+export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserPlatform {
+  const pace = options.soundsPace;
   return {
     clock: browserClock,
     timers: browserTimers,
@@ -32,7 +40,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     random: browserRandom,
     storage: createBrowserStorage(window),
     files: browserFiles,
-    audio: createHowlerAudio(() => options.soundsAfter.then(() => loadHowler())),
+    audio: createHowlerAudio(() => options.soundsAfter.then(() => loadHowler(pace)), window, pace),
     locale: browserLocale,
     device: browserDevice(document),
     systemBars: browserSystemBars(document),
