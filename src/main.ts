@@ -34,7 +34,7 @@ const browser = createBrowserPlatform({
 
 // The page's sheet is put to use once the spinner has been drawn, in a task of its own: read from
 // the copy fetched early, it is parsed on the spot.
-const sheetPut = afterPaint(browser.frames, browserTimers).then(() => ({
+const sheetPut = afterPaint(browserFrames, browserTimers).then(() => ({
   applied: applyPageSheet(document),
 }));
 const styled = sheetPut.then(({ applied }) => applied);
@@ -83,6 +83,6 @@ if (isNativePlatform()) {
 } else {
   // A frame after the sheet's task, so that no two of them share a frame.
   void sheetPut
-    .then(() => afterPaint(browser.frames, browserTimers))
+    .then(() => afterPaint(browserFrames, browserTimers))
     .then(() => startInBrowser(browser));
 }
