@@ -123,86 +123,24 @@ function contentPolicyMeta(): Plugin {
 }
 
 /**
- * The page's own sheets (the toolkit's base and the game's, in the app's sheet and the first
- * script's) are only fetched early, not applied, so that the page draws its first frame, the
- * spinner, without waiting for them and without reading them: the code applies them as it starts
- * and shows the menu once they apply.
+ * The page's own sheet (the toolkit's base and the game's) is only fetched early, not applied, so
+ * that the page draws its first frame, the spinner, without waiting for the sheet and without
+ * reading it: the code applies it as it starts and shows the menu once it applies.
  */
 function pageSheetLater(): Plugin {
-  const sheet = /<link rel="stylesheet"( crossorigin)? href="(\.\/assets\/[^"]+\.css)">/g;
+  const sheet = /<link rel="stylesheet"( crossorigin)? href="(\.\/assets\/index-[^"]+\.css)">/;
   return {
     name: 'page-sheet-later',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        if (!html.includes('<link rel="stylesheet"'))
-          throw new Error("index.html: the page's sheet is not linked");
+        if (!sheet.test(html)) throw new Error("index.html: the page's sheet is not linked");
         return html.replace(
           sheet,
           (_, crossorigin: string | undefined, href: string) =>
             `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}" data-page-sheet>`,
         );
-      },
-    },
-  };
-}
-
-/**
- * The app's code comes in two modules of its own beside the page's first script (the Svelte
- * runtime, then the app), each run a painted frame after the one before: the first time the
- * offline worker serves them, the browser writes each one's code cache on the page's thread right
- * after running it, and the whole of it at once took one task of 40-50 ms at 4x CPU. Both are
- * fetched with the page, as files it lists; the app's sheet is one of the page's own sheets,
- * ahead of the first script's as before, so that nothing is asked for or restyled when its code
- * runs.
- */
-function appCodeApart(): Plugin {
-  const isStart = (id: string | null | undefined) =>
-    !!id && id.replaceAll('\\', '/').endsWith('/src/app/start.ts');
-  let preloads: string[] = [];
-  let sheets: string[] = [];
-  return {
-    name: 'app-code-apart',
-    apply: 'build',
-    generateBundle: {
-      order: 'pre',
-      handler(_options, bundle) {
-        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        const start = chunks.find((chunk) => isStart(chunk.facadeModuleId));
-        if (!entry || !start?.viteMetadata)
-          throw new Error("The app's start is no longer where the build looks for it.");
-        sheets = [...start.viteMetadata.importedCss];
-        // The start and what it imports, but for what the page lists already.
-        const listed = new Set([entry.fileName, ...entry.imports]);
-        const files = new Set<string>();
-        const add = (file: string) => {
-          if (files.has(file) || listed.has(file)) return;
-          files.add(file);
-          const chunk = bundle[file];
-          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
-        };
-        add(start.fileName);
-        preloads = [...files];
-      },
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const first = html.indexOf('<link rel="stylesheet"');
-        if (first < 0) throw new Error("index.html: the page's sheet is not linked");
-        const links = sheets
-          .map((sheet) => `<link rel="stylesheet" crossorigin href="./${sheet}">\n    `)
-          .join('');
-        return {
-          html: html.slice(0, first) + links + html.slice(first),
-          tags: preloads.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
-        };
       },
     },
   };
@@ -286,7 +224,6 @@ export default defineConfig(({ mode }) => {
       toolkitThemeOnce(),
       houseAdsSample(),
       contentPolicyMeta(),
-      appCodeApart(),
       pageSheetLater(),
       startCompiledEarly(),
       {
@@ -334,9 +271,6 @@ export default defineConfig(({ mode }) => {
             // these are never fetched as files.
             'img/{add,next,play,records,remove,settings,shop,star}.svg',
             ...launcherIcons.map((icon) => icon.src),
-            // Our other apps are offered with a link to their store pages, which need the
-            // network: their icons come when the list is first shown, and are kept (see sw.ts).
-            'icons/a/*.png',
           ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           manifestTransforms: [reusePageCopies(() => outDir)],
@@ -350,8 +284,6 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Sounds stay files of their own, so that they are cached and decoded like any other.
       assetsInlineLimit: (file: string) => (file.endsWith('.mp3') ? false : undefined),
-      // Every browser the game runs in fetches a module preload itself.
-      modulePreload: { polyfill: false },
     },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173, strictPort: false },

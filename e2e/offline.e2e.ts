@@ -53,32 +53,4 @@ describe('the offline web app', () => {
     expect(fromCache.filter((p) => p.endsWith('.mp3')).length).toBeGreaterThanOrEqual(4);
     await finish(phone);
   });
-
-  it("keeps our other apps' icons once shown, though they are not in its precache", async () => {
-    const phone = await openGame(browser, { serviceWorkers: 'allow' });
-    const { page, context } = phone;
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    // Controlled by the worker from the next load on.
-    await page.reload();
-    await page.locator('#main_menu_start').waitFor({ state: 'visible' });
-    const icon = async () =>
-      page.evaluate(async () => {
-        const cached = await Promise.all(
-          (await caches.keys()).map(async (name) =>
-            (await (await caches.open(name)).keys()).map((r) => `${name} ${r.url}`),
-          ),
-        );
-        const response = await fetch('icons/a/daruvo.png');
-        return { ok: response.ok, cached: cached.flat().filter((e) => e.includes('/icons/a/')) };
-      });
-    const online = await icon();
-    expect(online.ok).toBe(true);
-    expect(online.cached.filter((e) => e.includes('precache'))).toEqual([]);
-    await context.setOffline(true);
-    expect((await icon()).ok).toBe(true);
-    await context.setOffline(false);
-    await finish(phone);
-  });
 });

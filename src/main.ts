@@ -1,11 +1,17 @@
 import { createBrowserPlatform } from './platform/browser';
+import { askToKeepStorage } from './platform/browser/persistence';
 import { browserFrames, browserTimers } from './platform/browser/time';
 import { createCapacitorPlatform, isNativePlatform } from './platform/capacitor';
 import type { Platform } from './platform/ports';
 import { createSimPlatform, simRequested } from './platform/sim';
 import { buildSettings } from './shared/build-settings';
+import { registerSW } from 'virtual:pwa-register';
+import { boot } from './app/boot';
 import { afterPaint, FrameTurns } from './shared/after-paint';
 import { applyPageSheet } from './app/page-sheet';
+import { offerUpdates } from './app/updates';
+import { whenMenuIdle } from './app/menu-idle.svelte';
+import { workerBuilds } from './platform/browser/workers';
 import './app.css';
 
 // The simulated device is test machinery: only a build made with VITE_DEVICE_SIM=1 (the
@@ -34,32 +40,34 @@ const sheetPut = afterPaint(browserFrames, browserTimers).then(() => ({
 }));
 const styled = sheetPut.then(({ applied }) => applied);
 
-// The app's code, fetched with the page, runs in two modules a painted frame apart, and the app
-// starts a frame after: run with the page's first script, the browser would write the code cache
-// of the whole of it, the first time the offline worker serves it, in one long task.
-const painted = <T>(value: T) => afterPaint(browserFrames, browserTimers).then(() => value);
-const appCode = () =>
-  import('svelte')
-    .then(painted)
-    .then(() => import('./app/start'))
-    .then(painted);
-const from = (platform: Platform) => {
+function start(platform: Platform) {
   turns = new FrameTurns(platform.frames, platform.timers);
-  return {
-    win: window,
-    settings,
-    styled,
-    turns,
-    sounds: () => {
-      menuPainted();
-      return browser.audio.whenSetUp();
-    },
-  };
-};
-const start = (platform: Platform) =>
-  appCode().then(({ startApp }) => startApp(platform, from(platform)));
-const startInBrowser = (platform: Platform) =>
-  appCode().then((app) => app.startInBrowser(platform, from(platform)));
+  const app = boot(platform, settings, document, styled, turns);
+  app.later(() => {
+    menuPainted();
+    return browser.audio.whenSetUp();
+  });
+  return app;
+}
+
+/** Starts the app in a browser tab, which works offline after one visit and asks before updating. */
+function startInBrowser(platform: Platform) {
+  const app = start(platform);
+  if ('serviceWorker' in navigator) {
+    app.later(() =>
+      offerUpdates({
+        register: registerSW,
+        ui: app.ui,
+        tr: (key) => app.tr.text(key),
+        builds: () => workerBuilds(navigator.serviceWorker, browserTimers),
+        whenMenuIdle: whenMenuIdle(document, () => app.game.round.menuShown),
+        offlineRefused: () => app.state.offlineUnavailable.set(true),
+      }),
+    );
+  }
+  // Records and settings are worth keeping once there is a record or the game is installed.
+  askToKeepStorage(window, app.state.records);
+}
 
 if (isNativePlatform()) {
   // Inside the Android shell the device facilities are its plugins'; should their chunk fail to

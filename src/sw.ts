@@ -8,7 +8,6 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
 
 declare let self: ServiceWorkerGlobalScope;
 
@@ -44,9 +43,3 @@ precacheAndRoute(manifest);
 cleanupOutdatedCaches();
 // The maker's pages (house ads, privacy) are never answered from the app's cache.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('./'), { denylist: [/\/view\//] }));
-// Our other apps' icons are not in the precache: the list that shows them links to store pages,
-// which need the network. Fetched when it is first shown, each is kept from then on.
-registerRoute(
-  ({ url }) => url.origin === self.location.origin && /\/icons\/a\/[^/]+\.png$/.test(url.pathname),
-  new CacheFirst({ cacheName: 'other-apps-icons' }),
-);
