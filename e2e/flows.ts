@@ -39,14 +39,6 @@ export async function menuReady(page: Page): Promise<void> {
   await page.locator('#spinner-back.show').waitFor({ state: 'detached' });
 }
 
-/**
- * Waits until nothing of the start is still to come: its later steps come a painted frame at a
- * time, so a test that holds the clock still waits for them first.
- */
-export async function startSettled(page: Page): Promise<void> {
-  await page.locator('.framework7-root[data-settled="true"]').waitFor({ state: 'attached' });
-}
-
 /** Opens the app and waits until the main menu can be tapped. */
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);

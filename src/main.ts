@@ -7,7 +7,7 @@ import { createSimPlatform, simRequested } from './platform/sim';
 import { buildSettings } from './shared/build-settings';
 import { registerSW } from 'virtual:pwa-register';
 import { boot } from './app/boot';
-import { afterPaint, FrameTurns } from './shared/after-paint';
+import { afterPaint } from './shared/after-paint';
 import { applyPageSheet } from './app/page-sheet';
 import { offerUpdates } from './app/updates';
 import { whenMenuIdle } from './app/menu-idle.svelte';
@@ -23,14 +23,13 @@ const simulated = import.meta.env.VITE_DEVICE_SIM === '1' && simRequested(query)
 const settings = simulated ? { ...buildSettings, siteUrl: window.location.origin } : buildSettings;
 
 // The sound library, like everything else the main menu does not show, waits for it to be painted;
-// its code, its output and its sounds then each take a turn at the screen with the start's steps.
+// its code, its output and its sounds then come a painted frame apart.
 let menuPainted = (): void => {};
 const soundsAfter = new Promise<void>((painted) => (menuPainted = painted));
-let turns: FrameTurns | undefined;
 const browser = createBrowserPlatform({
   storePrefix: settings.storePrefix,
   soundsAfter,
-  soundsPace: () => turns?.next() ?? afterPaint(browserFrames, browserTimers),
+  soundsPace: () => afterPaint(browserFrames, browserTimers),
 });
 
 // The page's sheet is put to use once the spinner has been drawn, in a task of its own: read from
@@ -41,8 +40,7 @@ const sheetPut = afterPaint(browserFrames, browserTimers).then(() => ({
 const styled = sheetPut.then(({ applied }) => applied);
 
 function start(platform: Platform) {
-  turns = new FrameTurns(platform.frames, platform.timers);
-  const app = boot(platform, settings, document, styled, turns);
+  const app = boot(platform, settings, document, styled);
   app.later(() => {
     menuPainted();
     return browser.audio.whenSetUp();
