@@ -8,6 +8,7 @@ import { buildSettings } from './shared/build-settings';
 import { registerSW } from 'virtual:pwa-register';
 import { boot } from './app/boot';
 import { afterPaint } from './shared/after-paint';
+import { moment } from './shared/helpers';
 import { applyPageSheet } from './app/page-sheet';
 import { offerUpdates } from './app/updates';
 import { whenMenuIdle } from './app/menu-idle.svelte';
@@ -24,17 +25,18 @@ const settings = simulated ? { ...buildSettings, siteUrl: window.location.origin
 
 // The sound library, like everything else the main menu does not show, waits for it to be painted;
 // its code, its output and its sounds then come a painted frame apart.
-let menuPainted = (): void => {};
-const soundsAfter = new Promise<void>((painted) => (menuPainted = painted));
+const menuPainted = moment();
+// Settles in a task of its own once the screen as it is now has been painted.
+const painted = () => afterPaint(browserFrames, browserTimers);
 const browser = createBrowserPlatform({
   storePrefix: settings.storePrefix,
-  soundsAfter,
-  soundsPace: () => afterPaint(browserFrames, browserTimers),
+  soundsAfter: menuPainted.reached,
+  soundsPace: painted,
 });
 
 // The page's sheet is put to use once the spinner has been drawn, in a task of its own: read from
 // the copy fetched early, it is parsed on the spot.
-const sheetPut = afterPaint(browserFrames, browserTimers).then(() => ({
+const sheetPut = painted().then(() => ({
   applied: applyPageSheet(document),
 }));
 const styled = sheetPut.then(({ applied }) => applied);
@@ -42,7 +44,7 @@ const styled = sheetPut.then(({ applied }) => applied);
 function start(platform: Platform) {
   const app = boot(platform, settings, document, styled);
   app.later(() => {
-    menuPainted();
+    menuPainted.reach();
     return browser.audio.whenSetUp();
   });
   return app;
@@ -82,7 +84,5 @@ if (isNativePlatform()) {
   );
 } else {
   // A frame after the sheet's task, so that no two of them share a frame.
-  void sheetPut
-    .then(() => afterPaint(browserFrames, browserTimers))
-    .then(() => startInBrowser(browser));
+  void sheetPut.then(painted).then(() => startInBrowser(browser));
 }

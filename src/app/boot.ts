@@ -19,6 +19,7 @@ import { createAppState } from '../shared/state';
 import { Popups } from '../shared/popups.svelte';
 import { reloadableChunk, RetriedLoad } from '../shared/retried-load.svelte';
 import { afterPaint, LaterSteps, StartPace } from '../shared/after-paint';
+import { moment } from '../shared/helpers';
 import { toolkitLoader } from './toolkit-load';
 import { applyPageSheet } from './page-sheet';
 
@@ -42,17 +43,14 @@ export function prepare(
   state.recordsDecoy.load();
   state.recordsCall.load();
   countLaunch(platform.clock, state.settings);
-  let menuShown = () => {};
-  const menuPainted = new Promise<void>((shown) => (menuShown = shown)).then(() =>
-    afterPaint(platform.frames, platform.timers),
-  );
+  const menuOnPage = moment();
+  const menuPainted = menuOnPage.reached.then(() => afterPaint(platform.frames, platform.timers));
   // The round's screen is asked for once the painted menu has been drawn once more: asked for
   // in the frame of the paint, its bytes would still compete with the paint for the network.
   const roundScreenDue = menuPainted.then(() => afterPaint(platform.frames, platform.timers));
   // The later steps wait for the whole round screen, which comes in a few frames of its own.
-  let fieldSettled = () => {};
-  const fieldOnPage = new Promise<void>((settled) => (fieldSettled = settled));
-  const later = new LaterSteps(fieldOnPage, platform.frames, platform.timers);
+  const fieldOnPage = moment();
+  const later = new LaterSteps(fieldOnPage.reached, platform.frames, platform.timers);
   const edition = editionInfo(settings);
   const tr = new Translator(() => state.settings.language);
   const spinner = pageSpinner(doc);
@@ -73,11 +71,10 @@ export function prepare(
   );
   // The toolkit's start paces its own steps; the later steps wait until it is over (or its code
   // could not be had), so that none of them shares a frame with one of its steps.
-  let toolkitArrived = () => {};
-  const toolkitHere = new Promise<void>((arrived) => (toolkitArrived = arrived));
+  const toolkitHere = moment();
   later.add(() => {
     screens.start();
-    return Promise.race([toolkitHere, screens.gaveUp]);
+    return Promise.race([toolkitHere.reached, screens.gaveUp]);
   });
   // The help page is for the help screen and sharing, neither of which the menu shows.
   later.add(() => state.helpPageHtml.load());
@@ -139,9 +136,9 @@ export function prepare(
     later: (step) => later.add(step),
     menuPainted,
     roundScreenDue,
-    fieldSettled: () => fieldSettled(),
-    toolkitArrived: () => toolkitArrived(),
-    menuShown: () => menuShown(),
+    fieldSettled: fieldOnPage.reach,
+    toolkitArrived: toolkitHere.reach,
+    menuShown: menuOnPage.reach,
     nextFrame: () => afterPaint(platform.frames, platform.timers),
     styled,
     help: {

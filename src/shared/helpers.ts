@@ -26,3 +26,10 @@ export function extractBetween(text: string, open: string, close: string, from =
 export function ownAnimation(e: AnimationEvent): boolean {
   return e.target === e.currentTarget;
 }
+
+/** A moment told from elsewhere: `reached` settles at the first `reach()`; later ones do nothing. */
+export function moment(): { reached: Promise<void>; reach: () => void } {
+  let reach = () => {};
+  const reached = new Promise<void>((settle) => (reach = settle));
+  return { reached, reach };
+}

@@ -1,4 +1,5 @@
 import type { Timers } from '../platform/ports';
+import { moment } from './helpers';
 
 /**
  * After a failed download of a lazily loaded chunk, it is asked for again after each of these
@@ -15,9 +16,10 @@ export class RetriedLoad<T> {
   value: T | undefined = $state();
   failed = $state(false);
   private loading = false;
-  private giveUp = () => {};
+  private readonly allFailed = moment();
+  private readonly giveUp = this.allFailed.reach;
   /** Settles the first time every try has failed. */
-  readonly gaveUp = new Promise<void>((given) => (this.giveUp = given));
+  readonly gaveUp = this.allFailed.reached;
 
   constructor(
     private readonly load: () => Promise<T>,
