@@ -267,9 +267,11 @@ export default defineConfig(({ mode }) => {
             '**/web-*.js',
             // The simulated device is asked for by its address only, never by a player.
             '**/sim-*.js',
-            // The menu's pictures are drawn in the page from the build (shared/menu-icons.ts);
-            // these are never fetched as files.
+            // The menu's and the round's pictures are drawn in the page from the build
+            // (shared/menu-icons.ts, the bulb); these are never fetched as files.
             'img/{add,next,play,records,remove,settings,shop,star}.svg',
+            'img/{light_off,light_decoy,red_round_button,green_round_button}.svg',
+            'img/{blue_round_button,yellow_round_button}.svg',
             ...launcherIcons.map((icon) => icon.src),
           ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

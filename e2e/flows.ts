@@ -204,7 +204,7 @@ const shown = (page: Page, selector: string) => page.locator(selector).isVisible
 export async function playRound(page: Page, options: RoundOptions = {}): Promise<string[]> {
   const { clock = false, start = true, reactMs = 150, gapMs = 40 } = options;
   if (start) await page.locator('#main_menu_start').tap();
-  const buttons = page.locator('#btns img');
+  const buttons = page.locator('#btns .player');
   await buttons.first().waitFor();
   const players = await buttons.evaluateAll((all) => all.map((b) => b.getAttribute('alt') ?? ''));
   const stepper = await page.locator('#players_number').innerText();

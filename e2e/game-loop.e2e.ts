@@ -146,7 +146,7 @@ describe('the game loop in the browser', () => {
     expect(await hidden('#main_menu_players_dec_img')).toBe(false);
     expect(await storedValue(page, 'players')).toBe('4');
     await page.locator('#main_menu_start').tap();
-    await expect.poll(() => page.locator('#btns img').count()).toBe(4);
+    await expect.poll(() => page.locator('#btns .player').count()).toBe(4);
     await finish(phone);
   });
 

@@ -373,7 +373,7 @@ function pageRules(): Fault[] {
     // the screen's short side, each button at least a fifth.
     const short = Math.min(innerWidth, innerHeight);
     if (short >= 600) {
-      const lit = document.querySelector<HTMLImageElement>('#light_on');
+      const lit = document.querySelector<HTMLElement>('#light_on');
       if (lit && drawn(lit)) {
         // The picture is drawn whole inside its box: 140 by 164 (its view box).
         const r = lit.getBoundingClientRect();

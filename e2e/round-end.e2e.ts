@@ -149,7 +149,7 @@ describe('a round that always ends, and ends right', () => {
       }
     });
     await expect.poll(() => playing(page, 'ticking')).toBe(true);
-    expect(await page.locator('#btns img').count()).toBe(1);
+    expect(await page.locator('#btns .player').count()).toBe(1);
     await page.locator('#light_on').waitFor({ state: 'visible' });
     await tapPlayer(page, '1');
     await page.locator('#results_window').waitFor({ state: 'visible' });

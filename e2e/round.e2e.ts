@@ -30,7 +30,7 @@ describe('a reaction round in the browser', () => {
     await expect.poll(() => page.locator('#main_menu_window').isVisible()).toBe(false);
     expect(await page.locator('#light_off').isVisible()).toBe(true);
     expect(await page.locator('#light_on').isVisible()).toBe(false);
-    await expect.poll(() => page.locator('#btns img').count()).toBe(2);
+    await expect.poll(() => page.locator('#btns .player').count()).toBe(2);
 
     await runUntilVisible(page, '#light_on', 6100);
     const waited = (await pageNow()) - beforeTap;

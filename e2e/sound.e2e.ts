@@ -250,7 +250,7 @@ describe('stored settings read one way', () => {
       await page.locator('#popup-settings .navbar .popup-close').tap();
       await page.locator('#popup-settings').waitFor({ state: 'hidden' });
       await page.locator('#main_menu_start').tap();
-      await expect.poll(() => page.locator('#btns img').count()).toBe(Number(count));
+      await expect.poll(() => page.locator('#btns .player').count()).toBe(Number(count));
       await finish(phone);
     },
   );

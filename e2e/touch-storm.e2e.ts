@@ -193,7 +193,7 @@ function readResults(): ShownLine[] | null {
   return [...document.querySelectorAll('#results_list .result_line')].map((line) => {
     const time = line.querySelector('b')?.textContent;
     return {
-      id: line.querySelector('img[alt]')?.getAttribute('alt') ?? '',
+      id: line.querySelector('[role="img"][aria-label]')?.getAttribute('aria-label') ?? '',
       ms: time ? Math.round(Number(time) * 1000) : undefined,
     };
   });
@@ -252,10 +252,10 @@ async function storm(players: number, seed: number): Promise<string[]> {
   await page.locator('#main_menu_start').tap();
   // The round's buttons are on the page once the tap has been handled, which a busy machine delays.
   await page
-    .locator('#btns img')
+    .locator('#btns .player')
     .nth(players - 1)
     .waitFor({ state: 'attached' });
-  const centres = await page.locator('#btns img').evaluateAll((buttons) =>
+  const centres = await page.locator('#btns .player').evaluateAll((buttons) =>
     buttons.map((b) => {
       const r = b.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };

@@ -5,7 +5,6 @@ import type { ResultKind, ResultLine, Verdict } from './judge';
 const line = (playerId: string, kind: ResultKind): ResultLine => ({
   playerId,
   colour: `c${playerId}`,
-  icon: `i${playerId}`,
   kind,
   time: kind === 'time' ? '0.2' : '',
   record: false,
@@ -36,7 +35,6 @@ describe('headlineOf', () => {
       kind: 'win',
       playerId: '3',
       colour: 'c3',
-      icon: 'i3',
       marginMs: 4,
     });
   });

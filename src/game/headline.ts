@@ -2,7 +2,7 @@ import type { ResultLine, Verdict } from './judge';
 
 /** What the results window leads with: the winner, a draw, a round lost to haste, or nothing. */
 export type Headline =
-  | { kind: 'win'; playerId: string; colour: string; icon: string; marginMs: number | null }
+  | { kind: 'win'; playerId: string; colour: string; marginMs: number | null }
   | { kind: 'draw' }
   | { kind: 'false_starts' }
   | { kind: 'nobody' }
@@ -19,7 +19,6 @@ export function headlineOf(verdict: Verdict, lines: readonly ResultLine[]): Head
       kind: 'win',
       playerId: verdict.playerId,
       colour: line?.colour ?? '',
-      icon: line?.icon ?? '',
       marginMs: verdict.marginMs,
     };
   }

@@ -46,7 +46,6 @@ export type ResultKind = 'time' | 'time_out' | 'false_start' | 'wrong' | 'idle';
 export interface ResultLine {
   playerId: string;
   colour: string;
-  icon: string;
   kind: ResultKind;
   /** The seconds in the language's format, for a valid time. */
   time: string;
@@ -172,7 +171,6 @@ export function judge(
     judgement.lines.push({
       playerId: id,
       colour: playerColours[id] ?? '',
-      icon: layout[entry.ind]?.src ?? '',
       kind,
       time,
       record: false,

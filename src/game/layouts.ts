@@ -1,7 +1,6 @@
-/** One player button in a layout. The id decides the player's colour and image everywhere. */
+/** One player button in a layout. The id decides the player's colour and picture everywhere. */
 export interface PlayerSlot {
   class: string;
-  src: string;
   id: string;
 }
 
@@ -16,13 +15,6 @@ const place = {
 
 /** Where the bulbs sit. */
 export const bulbClass = 'btn btn_middle btn_center';
-
-export const playerIcons: Record<string, string> = {
-  '1': 'img/red_round_button.svg',
-  '2': 'img/green_round_button.svg',
-  '3': 'img/blue_round_button.svg',
-  '4': 'img/yellow_round_button.svg',
-};
 
 /**
  * The text colour on each player's badge, which is filled with the player's colour: white
@@ -55,11 +47,7 @@ const colourBackdrops: Record<string, string> = {
 
 export const backdropFor = (colour: string): string => colourBackdrops[colour] ?? 'transparent';
 
-const slot = (cls: string, id: string): PlayerSlot => ({
-  class: cls,
-  src: playerIcons[id] ?? '',
-  id,
-});
+const slot = (cls: string, id: string): PlayerSlot => ({ class: cls, id });
 
 /** Whether any of these buttons stands at the far edge, its player facing the others. */
 export const hasFarSide = (slots: readonly PlayerSlot[]): boolean =>

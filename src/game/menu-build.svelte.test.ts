@@ -27,7 +27,7 @@ const seen = (build: MenuBuild) => ({
 });
 
 describe('the main menu built at the start', () => {
-  it('comes a part a frame: emblem, controls laid out, buttons, drawn (told once), icons', async () => {
+  it('comes a part a frame: emblem, controls laid out, buttons, icons, drawn (told once)', async () => {
     const { pace, frame, shownCalls } = steppedPace();
     const build = new MenuBuild(pace);
     await Promise.resolve();
@@ -40,7 +40,7 @@ describe('the main menu built at the start', () => {
       { controls: false, buttons: false, laidOut: false, seen: false, icon: '' },
       { controls: true, buttons: false, laidOut: true, seen: false, icon: '' },
       { controls: true, buttons: true, laidOut: true, seen: false, icon: '' },
-      { controls: true, buttons: true, laidOut: true, seen: true, icon: '' },
+      { controls: true, buttons: true, laidOut: true, seen: false, icon: '<svg/>' },
       { controls: true, buttons: true, laidOut: true, seen: true, icon: '<svg/>' },
       { controls: true, buttons: true, laidOut: true, seen: true, icon: '<svg/>' },
     ]);

@@ -12,8 +12,10 @@ export interface MenuPace {
 /**
  * How far the main menu has been built, a part a frame: its emblem, out of the layout; the rest of
  * its head made and laid out with it, unseen (the fonts of its type are found then); its buttons
- * and what shows under them made and laid out beside it, unseen; the whole drawn; then its icons. Made, laid out and drawn in one frame, the menu holds
- * up a slow phone's first frame for longer than a tap may wait. Never seen before it is whole, it
+ * and what shows under them made and laid out beside it, unseen; their icons, unseen; then the
+ * whole drawn. Made, laid out and drawn in one frame, the menu holds up a slow phone's first frame
+ * for longer than a tap may wait. The icons come before it is drawn, not after: a tap on Start
+ * the moment the menu shows would share its frame with them. Never seen before it is whole, it
  * moves nothing a player saw as it grows. Without a pace it is whole at once.
  */
 export class MenuBuild {
@@ -25,7 +27,7 @@ export class MenuBuild {
     const next = (stage: number) => () =>
       pace.next().then(() => {
         this.stage = stage;
-        if (stage === 3) pace.shown();
+        if (stage === 4) pace.shown();
       });
     void Promise.resolve().then(next(1)).then(next(2)).then(next(3)).then(next(4));
   }
@@ -45,12 +47,12 @@ export class MenuBuild {
 
   /** Whether the menu is drawn. */
   get seen(): boolean {
-    return this.stage >= 3;
+    return this.stage >= 4;
   }
 
   /** An icon's markup once the icons are due; until then its place is kept empty. */
   art(svg: string): string {
-    return this.stage < 4 ? '' : svg;
+    return this.stage < 3 ? '' : svg;
   }
 }
 

@@ -1,5 +1,5 @@
 import type { JsonListStore } from '../shared/stores';
-import { playerColours, playerIcons } from './layouts';
+import { playerColours } from './layouts';
 import { recordsLimit, type RecordEntry } from '../shared/records-data';
 
 export { recordsLimit };
@@ -9,7 +9,6 @@ export interface RecordLine {
   rank: number;
   playerId: string;
   colour: string;
-  icon: string;
   time: string;
 }
 
@@ -49,7 +48,6 @@ export class RecordsTable {
       rank: k + 1,
       playerId: id,
       colour: playerColours[id] ?? '',
-      icon: playerIcons[id] ?? '',
       time: format(seconds),
     }));
   }

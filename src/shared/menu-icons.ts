@@ -35,3 +35,25 @@ export const menuIcons = {
 
 /** The players' buttons, by seat, as the menu's emblem shows them. */
 export const seatIcons: readonly string[] = [red, green, blue, yellow];
+
+/**
+ * `svg` with its ids (and what points at them) given `scope` in front: the same picture drawn in
+ * two places of the page would otherwise share its gradients' ids, and a gradient whose first
+ * copy is hidden paints nothing wherever it is used.
+ */
+export function ownIds(svg: string, scope: string): string {
+  return svg.replace(/(\sid="|url\(#|\shref="#)/g, `$1${scope}-`);
+}
+
+const scoped = new Map<string, string>();
+
+/** A player's button as a picture for the place `scope` names, by the player's id. */
+export function seatArt(playerId: string, scope: string): string {
+  const key = `${scope}:${playerId}`;
+  let art = scoped.get(key);
+  if (art === undefined) {
+    art = ownIds(seatIcons[Number(playerId) - 1] ?? '', scope);
+    scoped.set(key, art);
+  }
+  return art;
+}
