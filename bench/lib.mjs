@@ -359,7 +359,7 @@ export async function tapAt(cdp, point, options = {}) {
 export async function readResults(page) {
   const lines = await page.evaluate(() =>
     [...document.querySelectorAll('#results_list .result_line')].map((line) => ({
-      id: line.querySelector('img')?.getAttribute('alt') ?? '',
+      id: line.querySelector('[role="img"]')?.getAttribute('aria-label') ?? '',
       text: (line.textContent ?? '').replace(/\s+/g, ' ').trim(),
     })),
   );

@@ -230,6 +230,12 @@ export async function measureSoak(browser, url, options = {}) {
     await cdp.send('Performance.enable');
     await page.goto(url);
     await waitForMenu(page);
+    // The start's later steps come a painted frame at a time: with the clock held, they would not.
+    await poll(page, () => document.querySelector('[data-settled="true"]') !== null, undefined, {
+      timeout: 20_000,
+      interval: 20,
+      what: 'the start settled',
+    });
     const fakeNow = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(fakeNow + 1000);
     await tap('#main_menu_start');

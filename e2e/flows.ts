@@ -39,6 +39,14 @@ export async function menuReady(page: Page): Promise<void> {
   await page.locator('#spinner-back.show').waitFor({ state: 'detached' });
 }
 
+/**
+ * Waits until nothing of the start is still to come: its later steps come a painted frame at a
+ * time, so a test that holds the clock still waits for them first.
+ */
+export async function startSettled(page: Page): Promise<void> {
+  await page.locator('.framework7-root[data-settled="true"]').waitFor({ state: 'attached' });
+}
+
 /** Opens the app and waits until the main menu can be tapped. */
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -206,7 +214,9 @@ export async function playRound(page: Page, options: RoundOptions = {}): Promise
   if (start) await page.locator('#main_menu_start').tap();
   const buttons = page.locator('#btns .player');
   await buttons.first().waitFor();
-  const players = await buttons.evaluateAll((all) => all.map((b) => b.getAttribute('alt') ?? ''));
+  const players = await buttons.evaluateAll((all) =>
+    all.map((b) => b.getAttribute('aria-label') ?? ''),
+  );
   const stepper = await page.locator('#players_number').innerText();
   if (stepper !== String(players.length)) {
     throw new Error(`${players.length} players, ${stepper} shown`);

@@ -55,7 +55,7 @@ describe('the game loop in the browser', () => {
     expect(first).toMatch(/\d\s+sec\./);
     // The first result ever stored is a record.
     expect(first).toContain(dictionary.en.record);
-    expect(await lines.nth(0).locator('img').getAttribute('alt')).toBe('2');
+    expect(await lines.nth(0).locator('[role="img"]').getAttribute('aria-label')).toBe('2');
     expect(JSON.parse((await storedValue(page, 'records')) ?? '[]')).toHaveLength(2);
 
     // The countdown bar runs on its own and starts the next round when it ends.

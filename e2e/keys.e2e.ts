@@ -23,7 +23,7 @@ afterAll(async () => {
 const lines = (page: Page) =>
   page.locator('#results_list .result_line').evaluateAll((all) =>
     all.map((line) => ({
-      player: line.querySelector('img')?.getAttribute('alt') ?? '',
+      player: line.querySelector('[role="img"]')?.getAttribute('aria-label') ?? '',
       text: (line as HTMLElement).innerText.replace(/\s+/g, ' '),
     })),
   );

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openPhone } from './browser';
-import { installGameClock, seedStorage } from './flows';
+import { installGameClock, seedStorage, startSettled } from './flows';
 
 /** The folder the layout check writes its screenshots to (ignored by git). */
 export const shotsDir = process.env.LAYOUT_SHOTS_DIR ?? 'layout-shots';
@@ -800,6 +800,7 @@ export async function checkScreen(
       await page.locator('#main_menu_window .house_banner').waitFor();
     }
     // From here on, time moves only when the screen's steps move it.
+    await startSettled(page);
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     step('reach');
     await screen.reach?.(page);

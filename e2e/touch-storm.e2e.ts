@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { finish, openGame } from './flows';
+import { finish, openGame, startSettled } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -248,6 +248,7 @@ async function storm(players: number, seed: number): Promise<string[]> {
   // From here the game clock moves only when the test moves it. The game takes a press's time
   // from its event's timestamp, which on this clock is the clock's own time: a touch sent at
   // a moment of the schedule carries exactly that moment, and the true order is known.
+  await startSettled(page);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.locator('#main_menu_start').tap();
   // The round's buttons are on the page once the tap has been handled, which a busy machine delays.

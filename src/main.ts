@@ -7,7 +7,7 @@ import { createSimPlatform, simRequested } from './platform/sim';
 import { buildSettings } from './shared/build-settings';
 import { registerSW } from 'virtual:pwa-register';
 import { boot } from './app/boot';
-import { afterPaint } from './shared/after-paint';
+import { afterPaint, FrameTurns } from './shared/after-paint';
 import { moment } from './shared/helpers';
 import { applyPageSheet } from './app/page-sheet';
 import { offerUpdates } from './app/updates';
@@ -24,14 +24,15 @@ const simulated = import.meta.env.VITE_DEVICE_SIM === '1' && simRequested(query)
 const settings = simulated ? { ...buildSettings, siteUrl: window.location.origin } : buildSettings;
 
 // The sound library, like everything else the main menu does not show, waits for it to be painted;
-// its code, its output and its sounds then come a painted frame apart.
+// its code, its output and its sounds then each take a turn at the screen with the start's steps.
 const menuPainted = moment();
 // Settles in a task of its own once the screen as it is now has been painted.
 const painted = () => afterPaint(browserFrames, browserTimers);
+let turns: FrameTurns | undefined;
 const browser = createBrowserPlatform({
   storePrefix: settings.storePrefix,
   soundsAfter: menuPainted.reached,
-  soundsPace: painted,
+  soundsPace: () => turns?.next() ?? painted(),
 });
 
 // The page's sheet is put to use once the spinner has been drawn, in a task of its own: read from
@@ -42,7 +43,8 @@ const sheetPut = painted().then(() => ({
 const styled = sheetPut.then(({ applied }) => applied);
 
 function start(platform: Platform) {
-  const app = boot(platform, settings, document, styled);
+  turns = new FrameTurns(platform.frames, platform.timers);
+  const app = boot(platform, settings, document, styled, turns);
   app.later(() => {
     menuPainted.reach();
     return browser.audio.whenSetUp();

@@ -18,20 +18,22 @@ import { interceptRichTextLinks } from '../shared/rich-links';
 import { createAppState } from '../shared/state';
 import { Popups } from '../shared/popups.svelte';
 import { reloadableChunk, RetriedLoad } from '../shared/retried-load.svelte';
-import { afterPaint, LaterSteps, StartPace } from '../shared/after-paint';
+import { FrameTurns, LaterSteps, StartPace } from '../shared/after-paint';
 import { moment } from '../shared/helpers';
 import { toolkitLoader } from './toolkit-load';
 import { applyPageSheet } from './page-sheet';
 
 /**
  * Creates every store with its default and loads what was saved: the start's first steps.
- * `styled` settles once the page's sheet applies; it is applied here where not given.
+ * `styled` settles once the page's sheet applies; it is applied here where not given. `turns`
+ * are the screen's, shared with whatever else of the page spreads its work over frames.
  */
 export function prepare(
   platform: Platform,
   settings: BuildSettings,
   doc: Document,
   styled = applyPageSheet(doc),
+  turns = new FrameTurns(platform.frames, platform.timers),
 ): AppContext {
   const state = createAppState(
     platform.storage,
@@ -44,13 +46,13 @@ export function prepare(
   state.recordsCall.load();
   countLaunch(platform.clock, state.settings);
   const menuOnPage = moment();
-  const menuPainted = menuOnPage.reached.then(() => afterPaint(platform.frames, platform.timers));
+  const menuPainted = menuOnPage.reached.then(() => turns.next());
   // The round's screen is asked for once the painted menu has been drawn once more: asked for
   // in the frame of the paint, its bytes would still compete with the paint for the network.
-  const roundScreenDue = menuPainted.then(() => afterPaint(platform.frames, platform.timers));
+  const roundScreenDue = menuPainted.then(() => turns.next());
   // The later steps wait for the whole round screen, which comes in a few frames of its own.
   const fieldOnPage = moment();
-  const later = new LaterSteps(fieldOnPage.reached, platform.frames, platform.timers);
+  const later = new LaterSteps(fieldOnPage.reached, turns);
   const edition = editionInfo(settings);
   const tr = new Translator(() => state.settings.language);
   const spinner = pageSpinner(doc);
@@ -58,7 +60,7 @@ export function prepare(
   // Asked for once the menu has been painted, so that their loading holds nothing of it; with
   // them, in the free edition, the advertising screens.
   // The toolkit's code runs first, in tasks of its own, then the popups' in the next.
-  const pace = new StartPace(platform.frames, platform.timers);
+  const pace = new StartPace(turns);
   const toolkit = toolkitLoader(pace);
   const popupsChunk = reloadableChunk(() => import('./lazy-screens'));
   const screens = new RetriedLoad(
@@ -108,6 +110,7 @@ export function prepare(
   });
   const game = new Game({
     platform,
+    turns,
     state,
     tr,
     ui,
@@ -134,12 +137,14 @@ export function prepare(
     screens,
     pace,
     later: (step) => later.add(step),
+    settled: () => later.done().then(() => turns.whenIdle()),
     menuPainted,
     roundScreenDue,
     fieldSettled: fieldOnPage.reach,
     toolkitArrived: toolkitHere.reach,
     menuShown: menuOnPage.reach,
-    nextFrame: () => afterPaint(platform.frames, platform.timers),
+    nextFrame: () => turns.next(),
+    turns,
     styled,
     help: {
       share: () => {
@@ -160,8 +165,9 @@ export function boot(
   settings: BuildSettings,
   doc: Document,
   styled?: Promise<void>,
+  turns?: FrameTurns,
 ): AppContext {
-  const ctx = prepare(platform, settings, doc, styled);
+  const ctx = prepare(platform, settings, doc, styled, turns);
   // The screen is built once the spinner has been drawn: with loading the code and what was
   // saved, it would hold up the page's first frame.
   void ctx.nextFrame().then(() => {

@@ -1,5 +1,5 @@
 import type { RetriedLoad } from '../shared/retried-load.svelte';
-import type { StartPace } from '../shared/after-paint';
+import type { StartPace, Turns } from '../shared/after-paint';
 import { getContext, setContext } from 'svelte';
 import type { Platform } from '../platform/ports';
 import type { Game } from '../game/game.svelte';
@@ -43,13 +43,17 @@ export interface AppContext extends SharedContext {
    * asked for before it, with the screen drawn between each two.
    */
   later: (step: () => unknown) => void;
+  /** Settles once the start's later steps have run and no step waits for a turn. */
+  settled: () => Promise<void>;
   /** Tells the start that the main menu is on the page; only the first call counts. */
   menuShown: () => void;
   /**
-   * Settles in a task of its own once the screen as it is now has been drawn: the start's steps
-   * up to the menu take a frame each, so that no frame holds two of them.
+   * Settles at the next turn at the screen (see `turns`): the start's steps up to the menu take a
+   * frame each, so that no frame holds two of them.
    */
   nextFrame: () => Promise<void>;
+  /** One turn a painted frame for every step that spreads its work over frames. */
+  turns: Turns;
   /** Settles once the page's sheet applies: the menu is shown no earlier. */
   styled: Promise<void>;
   help: HelpActions;

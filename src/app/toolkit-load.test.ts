@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeTime } from '../platform/fakes/fake-time';
-import { StartPace } from '../shared/after-paint';
+import { FrameTurns, StartPace } from '../shared/after-paint';
 import { toolkitLoader } from './toolkit-load';
 
 // Each chunk's code says when it runs; the toolkit itself needs a browser.
@@ -12,7 +12,7 @@ vi.mock('./toolkit-start', () => (ran.push('start'), {}));
 describe("the toolkit's chunks", () => {
   it('run one after a painted frame since the one before, and the rest at once when hurried', async () => {
     const time = new FakeTime();
-    const pace = new StartPace(time, time);
+    const pace = new StartPace(new FrameTurns(time, time));
     let loaded = false;
     void toolkitLoader(pace)().then(() => (loaded = true));
     await vi.waitFor(() => expect(ran).toEqual(['core']));

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/ports';
+import type { Turns } from '../shared/after-paint';
 import { secondsFormat, type Translate, type Translator } from '../shared/i18n';
 import type { AppState } from '../shared/state';
 import type { Ui } from '../shared/ui';
@@ -29,6 +30,8 @@ export interface GameDeps {
   adBreak: AdBreak;
   /** Opens the pro edition's store page. */
   openAdFree: () => void;
+  /** The screen's turns (see `MainMenuDeps.turns`); without them a round starts at the tap. */
+  turns?: Pick<Turns, 'first'>;
 }
 
 /**
@@ -124,6 +127,7 @@ export class Game {
       adBreak,
       tr,
       openAdFree: deps.openAdFree,
+      ...(deps.turns && { turns: deps.turns }),
       exit: () => platform.appControl?.exit?.(),
       canExit: platform.appControl?.exit !== undefined,
     });

@@ -1,3 +1,4 @@
+import type { Turns } from '../shared/after-paint';
 import type { Translate } from '../shared/i18n';
 import type { PlayerCount, Settings } from '../shared/settings.svelte';
 import type { PopupId, Ui } from '../shared/ui';
@@ -52,6 +53,12 @@ export interface MainMenuDeps {
   openAdFree: () => void;
   /** Ends the app, where the platform can. */
   exit: () => void;
+  /**
+   * Where given, Start's round begins at the next turn at the screen, ahead of the start's own
+   * steps: the frame that answers the tap then draws the tap alone, and the round's start has a
+   * frame to itself.
+   */
+  turns?: Pick<Turns, 'first'>;
   /** Whether the platform can end the app: a browser tab cannot close itself. */
   canExit: boolean;
 }
@@ -62,16 +69,27 @@ export class MainMenu implements MainMenuActions {
   /** The menu offers Exit only where the app can end itself. */
   readonly canExit: boolean;
 
+  /** Whether Start has been tapped and its round is still to begin (see `turns`). */
+  starting = $state(false);
+
   constructor(private readonly deps: MainMenuDeps) {
     this.canExit = deps.canExit;
     this.stepper = new PlayersStepper(deps.settings);
   }
 
   start(): void {
+    if (this.starting) return;
     this.deps.cues.play('click');
-    this.deps.ui.forgetWaiting();
-    this.deps.round.showMainMenu(false);
-    this.deps.round.startRound();
+    const begin = () => {
+      this.starting = false;
+      this.deps.ui.forgetWaiting();
+      this.deps.round.showMainMenu(false);
+      this.deps.round.startRound();
+    };
+    if (!this.deps.turns) return begin();
+    // A second tap, or Enter, before the round has begun starts no second round.
+    this.starting = true;
+    void this.deps.turns.first().then(begin);
   }
 
   addPlayer(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../platform/fakes/fake-time';
-import { afterPaint, LaterSteps, StartPace } from './after-paint';
+import { afterPaint, FrameTurns, LaterSteps, StartPace } from './after-paint';
 
 describe('the start after the menu', () => {
   it('waits until the frame after the one that drew the screen has begun', async () => {
@@ -17,14 +17,13 @@ describe('the start after the menu', () => {
 
   it('waits for a painted frame before each step until hurried, then for nothing', async () => {
     const time = new FakeTime();
-    const pace = new StartPace(time, time);
+    const pace = new StartPace(new FrameTurns(time, time));
     const steps: string[] = [];
     void pace.next().then(() => steps.push('first'));
     await Promise.resolve();
     expect(steps).toEqual([]);
     time.advance(time.framePeriod * 2);
-    await Promise.resolve();
-    await Promise.resolve();
+    for (let i = 0; i < 4; i++) await Promise.resolve();
     expect(steps).toEqual(['first']);
     void pace.next().then(() => steps.push('waiting'));
     pace.hurry();
@@ -41,7 +40,7 @@ describe('the start after the menu', () => {
     const time = new FakeTime();
     let paint = () => undefined as void;
     const painted = new Promise<void>((done) => (paint = done));
-    const steps = new LaterSteps(painted, time, time);
+    const steps = new LaterSteps(painted, new FrameTurns(time, time));
     const ran: string[] = [];
     let finishLoad = () => undefined as void;
     steps.add(() => {
@@ -70,5 +69,40 @@ describe('the start after the menu', () => {
     time.advance(time.framePeriod * 2);
     await settle();
     expect(ran).toEqual(['load', 'sounds']);
+  });
+
+  it("gives one turn a painted frame to all who ask, a player's ahead of the rest", async () => {
+    const time = new FakeTime();
+    const turns = new FrameTurns(time, time);
+    const ran: string[] = [];
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) await Promise.resolve();
+    };
+    // Two chains of the start and a player's step, asked for in the same task.
+    const chain = async (name: string, steps: number) => {
+      for (let i = 1; i <= steps; i++) {
+        await turns.next();
+        ran.push(`${name}${i}`);
+      }
+    };
+    void chain('a', 2);
+    void chain('b', 2);
+    void turns.first().then(() => ran.push('tap'));
+    const frames: string[][] = [];
+    for (let frame = 0; frame < 6; frame++) {
+      const before = ran.length;
+      time.advance(time.framePeriod * 2);
+      await settle();
+      frames.push(ran.slice(before));
+    }
+    expect(frames).toEqual([['tap'], ['a1'], ['b1'], ['a2'], ['b2'], []]);
+    // With none under way, and the screen drawn since the last, a player's turn is now.
+    let idle = false;
+    void turns.whenIdle().then(() => (idle = true));
+    await settle();
+    expect(idle).toBe(true);
+    void turns.first().then(() => ran.push('now'));
+    await settle();
+    expect(ran.at(-1)).toBe('now');
   });
 });

@@ -1,20 +1,91 @@
 import type { Frames, Timers } from '../platform/ports';
 
+/** Turns at the screen: each a task of its own after a painted frame. */
+export interface Turns {
+  /** After the turns asked for before it. */
+  next(): Promise<void>;
+  /**
+   * Ahead of every turn that is not a player's: for what a player is waiting for. At once when no
+   * turn is under way (none waits, and the screen has been drawn since the last one).
+   */
+  first(): Promise<void>;
+}
+
 /**
- * The pace of the start's later steps (the toolkit, the popups): each comes once the screen has
- * been drawn since the one before, so that no two of them hold up one frame, until a player asks
- * for what they bring; from then on they come at once.
+ * One turn a painted frame for all the work the start spreads out (the menu's parts, the round's
+ * pictures and screen, the sound library, the toolkit, the popups): each runs in a task of its own
+ * once the screen has been drawn since the turn before, so that no two of them, however many
+ * chains ask, hold up one frame. A frame that answers a tap then holds at most one of them.
  */
-export class StartPace {
-  private hurried = false;
-  private readonly waiting = new Set<() => void>();
+export class FrameTurns implements Turns {
+  private readonly waiting: (() => void)[] = [];
+  private readonly urgent: (() => void)[] = [];
+  // A painted frame is awaited: for the next turn, or after the last one.
+  private due = false;
+  private idle: (() => void)[] = [];
 
   constructor(
     private readonly frames: Frames,
     private readonly timers: Timers,
   ) {}
 
-  /** Resolves in a task of its own after a painted frame, or at once once hurried. */
+  next(): Promise<void> {
+    return new Promise((go) => {
+      this.waiting.push(go);
+      this.ask();
+    });
+  }
+
+  first(): Promise<void> {
+    if (!this.due) return Promise.resolve();
+    return new Promise((go) => {
+      this.urgent.push(go);
+      this.ask();
+    });
+  }
+
+  /** Settles once no turn is under way. */
+  whenIdle(): Promise<void> {
+    if (!this.due) return Promise.resolve();
+    return new Promise((idle) => this.idle.push(idle));
+  }
+
+  private ask(): void {
+    if (this.due) return;
+    this.due = true;
+    void afterPaint(this.frames, this.timers).then(() => {
+      this.due = false;
+      const go = this.urgent.shift() ?? this.waiting.shift();
+      if (!go) {
+        const idle = this.idle;
+        this.idle = [];
+        for (const settle of idle) settle();
+        return;
+      }
+      go();
+      // The frame that draws this turn's work is awaited even when no turn follows it.
+      this.ask();
+    });
+  }
+}
+
+/** Turns with no wait at all, where nothing is drawn (tests, a start with no screen). */
+export const turnsAtOnce: Turns = {
+  next: () => Promise.resolve(),
+  first: () => Promise.resolve(),
+};
+
+/**
+ * The pace of the start's later steps (the toolkit, the popups): each takes a turn at the screen,
+ * until a player asks for what they bring; from then on they come at once.
+ */
+export class StartPace {
+  private hurried = false;
+  private readonly waiting = new Set<() => void>();
+
+  constructor(private readonly turns: Turns) {}
+
+  /** Resolves at a turn of its own, or at once once hurried. */
   next(): Promise<void> {
     if (this.hurried) return Promise.resolve();
     return new Promise((done) => {
@@ -22,11 +93,11 @@ export class StartPace {
         if (this.waiting.delete(go)) done();
       };
       this.waiting.add(go);
-      void afterPaint(this.frames, this.timers).then(go);
+      void this.turns.next().then(go);
     });
   }
 
-  /** A player is waiting: the steps still to come run without waiting for tasks of their own. */
+  /** A player is waiting: the steps still to come run without waiting for turns of their own. */
   hurry(): void {
     this.hurried = true;
     for (const go of [...this.waiting]) go();
@@ -44,20 +115,22 @@ export function afterPaint(frames: Frames, timers: Timers): Promise<void> {
 }
 
 /**
- * Work the main menu does not need, run once the screen has been drawn again after `painted` (the
- * moment the round's screen is asked for, a painted frame after the menu's): one step after
- * another, each once the one before has settled and the screen has been drawn since, so that no
- * two of them hold up one frame.
+ * Work the main menu does not need, run once `painted` has settled (the round's screen is on the
+ * page): one step after another, each at a turn of its own once the one before has settled.
  */
 export class LaterSteps {
   private last: Promise<void>;
 
   constructor(
     painted: Promise<void>,
-    private readonly frames: Frames,
-    private readonly timers: Timers,
+    private readonly turns: Turns,
   ) {
-    this.last = painted.then(() => afterPaint(frames, timers));
+    this.last = painted.then(() => turns.next());
+  }
+
+  /** Settles once the steps added so far have run. */
+  done(): Promise<void> {
+    return this.last;
   }
 
   /** Runs `step` after the steps added before it; a promise it returns is waited for. */
@@ -65,6 +138,6 @@ export class LaterSteps {
     this.last = this.last
       .then(step)
       .catch(() => undefined)
-      .then(() => afterPaint(this.frames, this.timers));
+      .then(() => this.turns.next());
   }
 }
