@@ -27,20 +27,21 @@ const seen = (build: MenuBuild) => ({
 });
 
 describe('the main menu built at the start', () => {
-  it('comes a part a frame: emblem, controls laid out, buttons, icons, drawn (told once)', async () => {
+  it('comes a part a frame: emblem, laid out, controls, buttons, drawn (told once), icons', async () => {
     const { pace, frame, shownCalls } = steppedPace();
     const build = new MenuBuild(pace);
     await Promise.resolve();
     const steps = [seen(build)];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 6; i++) {
       await frame();
       steps.push(seen(build));
     }
     expect(steps).toEqual([
       { controls: false, buttons: false, laidOut: false, seen: false, icon: '' },
+      { controls: false, buttons: false, laidOut: true, seen: false, icon: '' },
       { controls: true, buttons: false, laidOut: true, seen: false, icon: '' },
       { controls: true, buttons: true, laidOut: true, seen: false, icon: '' },
-      { controls: true, buttons: true, laidOut: true, seen: false, icon: '<svg/>' },
+      { controls: true, buttons: true, laidOut: true, seen: true, icon: '' },
       { controls: true, buttons: true, laidOut: true, seen: true, icon: '<svg/>' },
       { controls: true, buttons: true, laidOut: true, seen: true, icon: '<svg/>' },
     ]);

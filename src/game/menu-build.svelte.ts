@@ -10,16 +10,15 @@ export interface MenuPace {
 }
 
 /**
- * How far the main menu has been built, a part a frame: its emblem, out of the layout; the rest of
- * its head made and laid out with it, unseen (the fonts of its type are found then); its buttons
- * and what shows under them made and laid out beside it, unseen; their icons, unseen; then the
- * whole drawn. Made, laid out and drawn in one frame, the menu holds up a slow phone's first frame
- * for longer than a tap may wait. The icons come before it is drawn, not after: a tap on Start
- * the moment the menu shows would share its frame with them. Never seen before it is whole, it
- * moves nothing a player saw as it grows. Without a pace it is whole at once.
+ * How far the main menu has been built, a part a frame: its emblem, out of the layout; the emblem
+ * laid out, unseen (the fonts of its type are found then); the rest of its head made and laid out
+ * with it, unseen; its buttons and what shows under them made and laid out beside it, unseen; the
+ * whole drawn; then its icons. Made, laid out and drawn in one frame, the menu holds up a slow
+ * phone's first frame for longer than a tap may wait. Never seen before it is whole, it moves
+ * nothing a player saw as it grows. Without a pace it is whole at once.
  */
 export class MenuBuild {
-  private stage = $state(4);
+  private stage = $state(5);
 
   constructor(pace?: MenuPace) {
     if (!pace) return;
@@ -29,20 +28,20 @@ export class MenuBuild {
         this.stage = stage;
         if (stage === 4) pace.shown();
       });
-    void Promise.resolve().then(next(1)).then(next(2)).then(next(3)).then(next(4));
+    void Promise.resolve().then(next(1)).then(next(2)).then(next(3)).then(next(4)).then(next(5));
   }
 
-  /** Whether the menu takes part in the layout, with the controls of its head. */
+  /** Whether the menu takes part in the layout. */
   get laidOut(): boolean {
     return this.stage >= 1;
   }
 
   get withControls(): boolean {
-    return this.laidOut;
+    return this.stage >= 2;
   }
 
   get withButtons(): boolean {
-    return this.stage >= 2;
+    return this.stage >= 3;
   }
 
   /** Whether the menu is drawn. */
@@ -52,7 +51,7 @@ export class MenuBuild {
 
   /** An icon's markup once the icons are due; until then its place is kept empty. */
   art(svg: string): string {
-    return this.stage < 3 ? '' : svg;
+    return this.stage < 5 ? '' : svg;
   }
 }
 
