@@ -28,11 +28,12 @@ const settings = simulated ? { ...buildSettings, siteUrl: window.location.origin
 const menuPainted = moment();
 // Settles in a task of its own once the screen as it is now has been painted.
 const painted = () => afterPaint(browserFrames, browserTimers);
-let turns: FrameTurns | undefined;
+// Every platform draws on this window's frames.
+const turns = new FrameTurns(browserFrames, browserTimers);
 const browser = createBrowserPlatform({
   storePrefix: settings.storePrefix,
   soundsAfter: menuPainted.reached,
-  soundsPace: () => turns?.next() ?? painted(),
+  soundsPace: () => turns.next(),
 });
 
 // The page's sheet is put to use once the spinner has been drawn, in a task of its own: read from
@@ -43,7 +44,6 @@ const sheetPut = painted().then(() => ({
 const styled = sheetPut.then(({ applied }) => applied);
 
 function start(platform: Platform) {
-  turns = new FrameTurns(platform.frames, platform.timers);
   const app = boot(platform, settings, document, styled, turns);
   app.later(() => {
     menuPainted.reach();

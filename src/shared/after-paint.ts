@@ -69,12 +69,6 @@ export class FrameTurns implements Turns {
   }
 }
 
-/** Turns with no wait at all, where nothing is drawn (tests, a start with no screen). */
-export const turnsAtOnce: Turns = {
-  next: () => Promise.resolve(),
-  first: () => Promise.resolve(),
-};
-
 /**
  * The pace of the start's later steps (the toolkit, the popups): each takes a turn at the screen,
  * until a player asks for what they bring; from then on they come at once.
