@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { finish, openGame, playRound } from './flows';
+import { finish, openGame, playRound, startSettled } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -51,6 +51,33 @@ describe('the offline web app', () => {
     expect(await page.locator('#results_list .result_line').count()).toBe(2);
     expect(fromCache.some((p) => p.endsWith('/index.html') || p.endsWith('/'))).toBe(true);
     expect(fromCache.filter((p) => p.endsWith('.mp3')).length).toBeGreaterThanOrEqual(4);
+    await finish(phone);
+  });
+
+  it('a visit served from the cache writes no code cache of its scripts on the page', async () => {
+    const phone = await openGame(browser, { serviceWorkers: 'allow' });
+    const { page, context } = phone;
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    const events: { name: string; args?: { data?: { url?: string } } }[] = [];
+    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as typeof events)));
+    const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', { categories: 'v8', transferMode: 'ReportEvents' });
+    await page.reload();
+    await startSettled(page);
+    await cdp.send('Tracing.end');
+    await traced;
+    const ours = (name: string) =>
+      events
+        .filter((e) => e.name === name && e.args?.data?.url?.startsWith(new URL(page.url()).origin))
+        .map((e) => new URL(e.args!.data!.url!).pathname);
+    // The trace does see the page's scripts being compiled...
+    expect(ours('v8.compileModule').some((p) => /\/assets\/index-[^/]+\.js$/.test(p))).toBe(true);
+    // ...and none of them has its code cache written there.
+    expect(ours('v8.produceModuleCache')).toEqual([]);
     await finish(phone);
   });
 });

@@ -7,6 +7,7 @@ import {
   createHandlerBoundToURL,
   precacheAndRoute,
 } from 'workbox-precaching';
+import { copyResponse } from 'workbox-core';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 declare let self: ServiceWorkerGlobalScope;
@@ -37,6 +38,12 @@ addPlugins([
           ? new Request(request, { cache: 'no-cache' })
           : request,
       ),
+    // A script answered straight from this cache gets the browser's full code cache written on
+    // the page's own thread, just after it first runs from here: for the page's first script a
+    // task of 30 to 50 ms on a slow phone, before the menu is drawn. A copy of the same response
+    // is compiled as it streams in, as a script from the network is, with no such task.
+    handlerWillRespond: async ({ request, response }) =>
+      request.destination === 'script' ? copyResponse(response) : response,
   },
 ]);
 precacheAndRoute(manifest);
