@@ -105,4 +105,47 @@ describe('the start after the menu', () => {
     await settle();
     expect(ran.at(-1)).toBe('now');
   });
+
+  it("draws a player's turn in the frame that takes it, the others' in a task after it", async () => {
+    // Frames and tasks run by hand, so that "in the frame" and "just after it" tell apart.
+    let frames: (() => void)[] = [];
+    let tasks: (() => void)[] = [];
+    const handle = 0 as unknown as ReturnType<typeof setTimeout>;
+    const turns = new FrameTurns(
+      { requestFrame: (callback) => (frames.push(() => callback(0)), handle) },
+      {
+        setTimeout: (callback) => (tasks.push(callback), handle),
+        clearTimeout: () => undefined,
+        setInterval: () => handle,
+        clearInterval: () => undefined,
+      },
+    );
+    const run = async (which: 'frame' | 'tasks') => {
+      const due = which === 'frame' ? frames : tasks;
+      if (which === 'frame') frames = [];
+      else tasks = [];
+      for (const go of due) go();
+      for (let i = 0; i < 4; i++) await Promise.resolve();
+    };
+    const ran: string[] = [];
+    void turns.next().then(() => ran.push('step'));
+    await run('frame');
+    await run('frame');
+    expect(ran).toEqual([]);
+    await run('tasks');
+    expect(ran).toEqual(['step']);
+    // The step's work has yet to be drawn: the player's turn comes a frame after the one that
+    // draws it, inside that frame's callbacks.
+    void turns.first().then(() => ran.push('tap'));
+    void turns.next().then(() => ran.push('later'));
+    await run('frame');
+    expect(ran).toEqual(['step']);
+    await run('frame');
+    expect(ran).toEqual(['step', 'tap']);
+    await run('frame');
+    await run('frame');
+    expect(ran).toEqual(['step', 'tap']);
+    await run('tasks');
+    expect(ran).toEqual(['step', 'tap', 'later']);
+  });
 });

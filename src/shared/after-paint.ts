@@ -6,7 +6,9 @@ export interface Turns {
   next(): Promise<void>;
   /**
    * Ahead of every turn that is not a player's: for what a player is waiting for. At once when no
-   * turn is under way (none waits, and the screen has been drawn since the last one).
+   * turn is under way (none waits, and the screen has been drawn since the last one); else in the
+   * callbacks of the first frame that begins with the last turn's work on the screen, so that the
+   * frame draws it.
    */
   first(): Promise<void>;
 }
@@ -53,19 +55,30 @@ export class FrameTurns implements Turns {
   private ask(): void {
     if (this.due) return;
     this.due = true;
-    void afterPaint(this.frames, this.timers).then(() => {
-      this.due = false;
-      const go = this.urgent.shift() ?? this.waiting.shift();
-      if (!go) {
-        const idle = this.idle;
-        this.idle = [];
-        for (const settle of idle) settle();
-        return;
-      }
-      go();
-      // The frame that draws this turn's work is awaited even when no turn follows it.
-      this.ask();
-    });
+    // A frame's callbacks run before it paints: once the frame after the one that drew the last
+    // turn's work begins, that work is on the screen.
+    this.frames.requestFrame(() =>
+      this.frames.requestFrame(() => {
+        // A player's turn goes in this frame's callbacks, so that this very frame draws it; the
+        // others wait for a task of their own after it.
+        if (this.urgent.length) this.take();
+        else this.timers.setTimeout(() => this.take(), 0);
+      }),
+    );
+  }
+
+  private take(): void {
+    this.due = false;
+    const go = this.urgent.shift() ?? this.waiting.shift();
+    if (!go) {
+      const idle = this.idle;
+      this.idle = [];
+      for (const settle of idle) settle();
+      return;
+    }
+    go();
+    // The frame that draws this turn's work is awaited even when no turn follows it.
+    this.ask();
   }
 }
 
