@@ -63,7 +63,7 @@ describe('the offline web app', () => {
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     const events: { name: string; args?: { data?: { url?: string } } }[] = [];
-    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as typeof events)));
+    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as typeof events)));
     const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.start', { categories: 'v8', transferMode: 'ReportEvents' });
     await page.reload();

@@ -110,7 +110,7 @@ describe('the start after the menu', () => {
     // Frames and tasks run by hand, so that "in the frame" and "just after it" tell apart.
     let frames: (() => void)[] = [];
     let tasks: (() => void)[] = [];
-    const handle = 0 as unknown as ReturnType<typeof setTimeout>;
+    const handle = 0;
     const turns = new FrameTurns(
       { requestFrame: (callback) => (frames.push(() => callback(0)), handle) },
       {
