@@ -1,6 +1,6 @@
 import type { Frames, Timers } from '../platform/ports';
 
-/** Turns at the screen: each a task of its own after a painted frame. */
+/** Turns at the screen, one a painted frame. */
 export interface Turns {
   /** After the turns asked for before it. */
   next(): Promise<void>;
@@ -15,9 +15,10 @@ export interface Turns {
 
 /**
  * One turn a painted frame for all the work the start spreads out (the menu's parts, the round's
- * pictures and screen, the sound library, the toolkit, the popups): each runs in a task of its own
- * once the screen has been drawn since the turn before, so that no two of them, however many
- * chains ask, hold up one frame. A frame that answers a tap then holds at most one of them.
+ * chunk and screen, the sound library, the toolkit, the popups): each runs once the screen has
+ * been drawn since the turn before (a player's in that frame's callbacks, the others in a task
+ * after it), so that no two of them, however many chains ask, hold up one frame. A frame that
+ * answers a tap then holds at most one of them.
  */
 export class FrameTurns implements Turns {
   private readonly waiting: (() => void)[] = [];
@@ -55,16 +56,12 @@ export class FrameTurns implements Turns {
   private ask(): void {
     if (this.due) return;
     this.due = true;
-    // A frame's callbacks run before it paints: once the frame after the one that drew the last
-    // turn's work begins, that work is on the screen.
-    this.frames.requestFrame(() =>
-      this.frames.requestFrame(() => {
-        // A player's turn goes in this frame's callbacks, so that this very frame draws it; the
-        // others wait for a task of their own after it.
-        if (this.urgent.length) this.take();
-        else this.timers.setTimeout(() => this.take(), 0);
-      }),
-    );
+    onPaintedFrame(this.frames, () => {
+      // A player's turn goes in this frame's callbacks, so that this very frame draws it; the
+      // others wait for a task of their own after it.
+      if (this.urgent.length) this.take();
+      else this.timers.setTimeout(() => this.take(), 0);
+    });
   }
 
   private take(): void {
@@ -112,13 +109,17 @@ export class StartPace {
 }
 
 /**
- * Resolves in a task of its own once the screen as it is now has been painted: a frame's
- * callbacks run before it paints, so the paint is done when the frame after it begins.
+ * Calls `then` in the callbacks of the first frame that begins with the screen as it is now
+ * painted: a frame's callbacks run before it paints, so the paint is done when the frame after it
+ * begins.
  */
+function onPaintedFrame(frames: Frames, then: () => void): void {
+  frames.requestFrame(() => frames.requestFrame(then));
+}
+
+/** Resolves in a task of its own once the screen as it is now has been painted. */
 export function afterPaint(frames: Frames, timers: Timers): Promise<void> {
-  return new Promise((done) =>
-    frames.requestFrame(() => frames.requestFrame(() => timers.setTimeout(done, 0))),
-  );
+  return new Promise((done) => onPaintedFrame(frames, () => timers.setTimeout(done, 0)));
 }
 
 /**
